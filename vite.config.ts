@@ -1,0 +1,55 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+
+// The package information the app reads at start comes from package.json, as a native shell would
+// read it from the installed package.
+const packageInfo = {
+  appName: pkg.appName,
+  packageName: pkg.name,
+  version: pkg.version,
+  buildNumber: String(pkg.buildNumber),
+};
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __PACKAGE_INFO__: JSON.stringify(packageInfo),
+  },
+  server: {
+    // The dev server forwards the content platform's paths to the local content platform.
+    proxy: Object.fromEntries(
+      ['/channels', '/content', '/rest', '/comment', '/member', '/entering', '/report', '/qams', '/static', '/zhuanti', '/media', '/s/']
+        .map((p) => [p, { target: process.env.CONTENT_PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true }]),
+    ),
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+  },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup_dom.ts'],
+        },
+      },
+    ],
+  },
+});
