@@ -1,0 +1,68 @@
+export type Listener = () => void;
+
+/**
+ * An object that tells its listeners when it changed. The configuration notifiers and other
+ * app-wide models extend it; screens watch one with `useListenable` or through the provider.
+ */
+export class ChangeNotifier {
+  private listeners: Listener[] = [];
+  private disposed = false;
+
+  get hasListeners(): boolean {
+    return this.listeners.length > 0;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: Listener): void {
+    if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
+    this.listeners.push(listener);
+  }
+
+  /** Removes one registration of the listener (it may have been added more than once). */
+  removeListener(listener: Listener): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  /**
+   * Calls every listener registered at this moment, in the order they were added. A listener that
+   * throws is reported and the others are still called; one removed while notifying is skipped.
+   */
+  notifyListeners(): void {
+    if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
+    const snapshot = [...this.listeners];
+    for (const listener of snapshot) {
+      if (!this.listeners.includes(listener)) continue;
+      try {
+        listener();
+      } catch (e) {
+        console.error(`${this.constructor.name}: a listener failed`, e);
+      }
+    }
+  }
+
+  dispose(): void {
+    this.listeners = [];
+    this.disposed = true;
+  }
+}
+
+/** A notifier holding one value that notifies whenever the value changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private _value: T) {
+    super();
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(v: T) {
+    if (Object.is(v, this._value)) return;
+    this._value = v;
+    this.notifyListeners();
+  }
+}
