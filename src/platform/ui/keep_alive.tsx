@@ -1,0 +1,52 @@
+import { createContext, useContext, useRef, type ReactElement } from 'react';
+
+export interface KeptPage {
+  key: string;
+  element: ReactElement;
+  /** Whether the page survives being off screen; other pages are unmounted when left. */
+  keepAlive?: boolean;
+}
+
+const ActiveContext = createContext(true);
+
+/** Whether the page holding the caller is the one shown by its `KeepAlivePages`. */
+export function usePageActive(): boolean {
+  return useContext(ActiveContext);
+}
+
+/**
+ * Shows one page of several (a tab body). A page that asks for keep-alive is built the first
+ * time it is shown and then stays mounted, hidden, while another page is shown.
+ */
+export function KeepAlivePages(props: { index: number; pages: KeptPage[]; className?: string }) {
+  const { index, pages } = props;
+  const visited = useRef(new Set<string>());
+  const current = pages[index];
+  if (current) visited.current.add(current.key);
+
+  return (
+    <div className={props.className} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {pages.map((page, i) => {
+        const active = i === index;
+        if (!active && !(page.keepAlive && visited.current.has(page.key))) return null;
+        return (
+          <div
+            key={page.key}
+            data-page={page.key}
+            aria-hidden={active ? undefined : true}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              visibility: active ? 'visible' : 'hidden',
+              pointerEvents: active ? 'auto' : 'none',
+            }}
+          >
+            <ActiveContext.Provider value={active}>{page.element}</ActiveContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

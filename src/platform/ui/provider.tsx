@@ -1,0 +1,87 @@
+import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { ChangeNotifier } from './change_notifier.ts';
+
+/** A notifier class that can be created without arguments (the app-wide notifiers are). */
+export type NotifierType<T extends ChangeNotifier = ChangeNotifier> = new () => T;
+
+/**
+ * Holds app-wide notifiers by class. Each is created the first time something reads it, lives as
+ * long as the scope and is disposed with it.
+ */
+export class NotifierScope {
+  private readonly instances = new Map<NotifierType, ChangeNotifier>();
+
+  constructor(
+    private readonly types: readonly NotifierType[],
+    private readonly parent: NotifierScope | null = null,
+  ) {}
+
+  provides(type: NotifierType): boolean {
+    return this.types.includes(type) || (this.parent?.provides(type) ?? false);
+  }
+
+  read<T extends ChangeNotifier>(type: NotifierType<T>): T {
+    if (!this.types.includes(type)) {
+      if (this.parent) return this.parent.read(type);
+      throw new Error(`No provider of ${type.name} above this screen`);
+    }
+    let instance = this.instances.get(type);
+    if (!instance) {
+      instance = new type();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  /** Puts a ready instance in place (tests, or a notifier filled before the screens start). */
+  set<T extends ChangeNotifier>(type: NotifierType<T>, instance: T): void {
+    this.instances.set(type, instance);
+  }
+
+  dispose(): void {
+    for (const n of this.instances.values()) n.dispose();
+    this.instances.clear();
+  }
+}
+
+const ScopeContext = createContext<NotifierScope | null>(null);
+
+export function NotifierProvider(props: {
+  types: readonly NotifierType[];
+  scope?: NotifierScope;
+  children: ReactNode;
+}) {
+  const parent = useContext(ScopeContext);
+  const [scope] = useState(() => props.scope ?? new NotifierScope(props.types, parent));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+export function useNotifierScope(): NotifierScope | null {
+  return useContext(ScopeContext);
+}
+
+/** Reads a provided notifier without redrawing when it notifies. */
+export function useRead<T extends ChangeNotifier>(type: NotifierType<T>): T {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error(`No provider of ${type.name} above this screen`);
+  return scope.read(type);
+}
+
+/** Reads a provided notifier and redraws the caller whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: NotifierType<T>): T {
+  const notifier = useRead(type);
+  useListenable(notifier);
+  return notifier;
+}
+
+/** Redraws the caller whenever the notifier notifies. */
+export function useListenable(notifier: ChangeNotifier | null | undefined): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!notifier) return;
+    const listener = () => redraw();
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  }, [notifier]);
+}
