@@ -22,8 +22,23 @@ export default defineConfig({
   server: {
     // The dev server forwards the content platform's paths to the local content platform.
     proxy: Object.fromEntries(
-      ['/channels', '/content', '/rest', '/comment', '/member', '/entering', '/report', '/qams', '/static', '/zhuanti', '/media', '/s/']
-        .map((p) => [p, { target: process.env.CONTENT_PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true }]),
+      [
+        '/channels',
+        '/content',
+        '/rest',
+        '/comment',
+        '/member',
+        '/entering',
+        '/report',
+        '/qams',
+        '/static',
+        '/zhuanti',
+        '/media',
+        '/s/',
+      ].map((p) => [
+        p,
+        { target: process.env.CONTENT_PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true },
+      ]),
     ),
   },
   build: {

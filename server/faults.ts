@@ -27,7 +27,8 @@ const KINDS: FaultKind[] = ['status', 'delay', 'malformed', 'nodata', 'drop'];
 export function parseFaultRule(input: unknown): FaultRule {
   if (!input || typeof input !== 'object') throw new Error('fault rule must be an object');
   const r = input as Record<string, unknown>;
-  if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw new Error('fault rule needs a path starting with /');
+  if (typeof r.path !== 'string' || !r.path.startsWith('/'))
+    throw new Error('fault rule needs a path starting with /');
   if (!KINDS.includes(r.kind as FaultKind)) throw new Error(`fault kind must be one of ${KINDS.join(', ')}`);
   const rule: FaultRule = { path: r.path, kind: r.kind as FaultKind };
   if (typeof r.method === 'string') rule.method = r.method.toUpperCase();
@@ -78,7 +79,11 @@ export const NO_DATA_ENVELOPE = { msgcode: 1, message: 'DB warning : no data.' }
  * Applies a fault to a request. Returns true when the reply has been taken over (the route must
  * not run), false when the request goes on (after a delay).
  */
-export async function applyFault(rule: FaultRule, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+export async function applyFault(
+  rule: FaultRule,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   switch (rule.kind) {
     case 'delay':
       await new Promise((r) => setTimeout(r, rule.delayMs ?? 1000));
@@ -89,7 +94,10 @@ export async function applyFault(rule: FaultRule, request: FastifyRequest, reply
       else reply.send(rule.body);
       return true;
     case 'malformed':
-      reply.code(200).header('content-type', 'application/json; charset=utf-8').send('{"msgcode":0,"data":{"broken"');
+      reply
+        .code(200)
+        .header('content-type', 'application/json; charset=utf-8')
+        .send('{"msgcode":0,"data":{"broken"');
       return true;
     case 'nodata':
       reply.code(200).send(NO_DATA_ENVELOPE);

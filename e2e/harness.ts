@@ -1,0 +1,30 @@
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { startContentPlatform } from '../server/app.ts';
+
+/**
+ * Builds one of the small pages under e2e/harness/ (pages that exercise a platform layer on its
+ * own, outside the app) and serves it; gives its address and a way to stop it.
+ */
+export async function serveHarness(name: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const root = resolve('e2e/harness', name);
+  const outDir = resolve('test-results/harness', name);
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    define: {
+      __PACKAGE_INFO__: JSON.stringify({
+        appName: 'harness',
+        packageName: 'harness',
+        version: '0',
+        buildNumber: '0',
+      }),
+    },
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await startContentPlatform({ appDir: outDir });
+  return { url: server.url, close: server.close };
+}
