@@ -1,0 +1,34 @@
+import axios, { AxiosHeaders, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+
+/**
+ * Decodes a JSON answer into maps and lists when the server says it is JSON, and keeps any other
+ * body as text. A successful answer that claims JSON but does not parse is a failure, never a
+ * "success" whose data is the broken text.
+ */
+function decodeJson(data: unknown, headers: AxiosHeaders, status?: number): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String(AxiosHeaders.from(headers).get('content-type') ?? '');
+  if (!/[/+]json\b/i.test(type)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch (e) {
+    // A rejected status keeps its body as text, so that its failure stays a status failure.
+    if (status !== undefined && status >= 200 && status < 300) throw e;
+    return data;
+  }
+}
+
+/**
+ * A new HTTP client. Without options it has no base URL, no base query parameters and no
+ * time-out; it accepts a status from 200 to 299 and follows up to 5 redirects.
+ */
+export function createHttpClient(options: CreateAxiosDefaults = {}): AxiosInstance {
+  return axios.create({
+    maxRedirects: 5,
+    ...options,
+    transformResponse: [decodeJson],
+    // Time-outs get their own code, apart from other aborted requests.
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+  });
+}
