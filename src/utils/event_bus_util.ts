@@ -9,7 +9,6 @@ export interface EventStream<T> {
 }
 
 // An event type is the class of its records; listeners are matched with `instanceof`.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventType<T> = abstract new (...args: any[]) => T;
 
 interface Listener {
