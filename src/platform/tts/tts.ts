@@ -1,0 +1,92 @@
+/** The device's one text-to-speech engine. */
+export interface TtsEngine {
+  setLanguage(language: string): Promise<void>;
+  /** Stops what is being spoken and speaks the text; completes once the engine has taken it. */
+  speak(text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Long texts are spoken in pieces: some engines cut an utterance off after a few seconds. Pieces
+ * end at sentence marks where possible and are never longer than this.
+ */
+const MAX_PIECE = 160;
+
+export function splitForSpeech(text: string): string[] {
+  const pieces: string[] = [];
+  for (const sentence of text.match(/[^。！？!?；;\n]+[。！？!?；;\n]*/g) ?? []) {
+    for (let i = 0; i < sentence.length; i += MAX_PIECE) {
+      const piece = sentence.slice(i, i + MAX_PIECE).trim();
+      if (piece !== '') pieces.push(piece);
+    }
+  }
+  return pieces;
+}
+
+/** The Web Speech API. Without it (or without voices) speaking does nothing and fails nothing. */
+export class WebSpeechTts implements TtsEngine {
+  private language = 'zh-CN';
+
+  private get synth(): SpeechSynthesis | null {
+    return typeof window !== 'undefined' && 'speechSynthesis' in window ? window.speechSynthesis : null;
+  }
+
+  async setLanguage(language: string): Promise<void> {
+    this.language = language;
+  }
+
+  async speak(text: string): Promise<void> {
+    const synth = this.synth;
+    if (!synth) {
+      console.warn('read-aloud: this browser has no speech synthesis');
+      return;
+    }
+    synth.cancel();
+    const voice = synth.getVoices().find((v) => v.lang.replace('_', '-') === this.language) ?? null;
+    for (const piece of splitForSpeech(text)) {
+      const utterance = new SpeechSynthesisUtterance(piece);
+      utterance.lang = this.language;
+      if (voice) utterance.voice = voice;
+      synth.speak(utterance);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.synth?.cancel();
+  }
+}
+
+/** Test double: what was said, in which language, and whether it is still speaking. */
+export class FakeTts implements TtsEngine {
+  language: string | null = null;
+  readonly spoken: string[] = [];
+  speaking = false;
+  stops = 0;
+
+  async setLanguage(language: string): Promise<void> {
+    this.language = language;
+  }
+
+  async speak(text: string): Promise<void> {
+    this.speaking = true;
+    this.spoken.push(text);
+  }
+
+  async stop(): Promise<void> {
+    this.speaking = false;
+    this.stops++;
+  }
+}
+
+let engine: TtsEngine | null = null;
+
+/** The one engine of the app, made at first use. */
+export function getTtsEngine(): TtsEngine {
+  engine ??= new WebSpeechTts();
+  return engine;
+}
+
+/** Puts another engine in place (tests, or a native one). */
+export function setTtsEngine(next: TtsEngine | null): void {
+  engine = next;
+}
