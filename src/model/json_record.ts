@@ -20,6 +20,7 @@ import {
  * - 'text', 'int': typed, a value of another kind fails the read;
  * - { one: Record }: a nested object read with that record's reader;
  * - { many: Record }: a list of objects, each read with that record's reader, in order.
+ * Keys named in `omitWhenEmpty` are left out of the writer's map when their field is empty.
  */
 
 interface Readable<R> {
@@ -72,8 +73,12 @@ function writeField(value: unknown, kind: FieldKind): unknown {
 }
 
 /** A new record class with the keys of `schema`, in its order. Each call makes a distinct class. */
-export function jsonRecord<const S extends Record<string, FieldKind>>(schema: S): JsonRecordClass<S> {
+export function jsonRecord<const S extends Record<string, FieldKind>>(
+  schema: S,
+  { omitWhenEmpty = [] }: { omitWhenEmpty?: readonly (keyof S & string)[] } = {},
+): JsonRecordClass<S> {
   const keys = Object.keys(schema) as (keyof S & string)[];
+  const omitted = new Set<string>(omitWhenEmpty);
   class JsonRecord {
     static readonly keys = keys;
 
@@ -92,7 +97,10 @@ export function jsonRecord<const S extends Record<string, FieldKind>>(schema: S)
     toJson(): JsonMap {
       const self = this as unknown as JsonMap;
       const json: JsonMap = {};
-      for (const key of keys) json[key] = writeField(self[key], schema[key]);
+      for (const key of keys) {
+        if (self[key] === null && omitted.has(key)) continue;
+        json[key] = writeField(self[key], schema[key]);
+      }
       return json;
     }
   }
