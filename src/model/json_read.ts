@@ -128,6 +128,11 @@ export function readRecord<T>(m: JsonMap, key: string, reader: JsonReader<T>): T
   return nested(key, () => reader(v));
 }
 
+/** An object read with `reader`; a missing key or null fails too. */
+export function requireRecord<T>(m: JsonMap, key: string, reader: JsonReader<T>): T {
+  return required(m, key, 'map', readRecord(m, key, reader));
+}
+
 /** A list of objects, each read with `reader` in order, or null when the key is missing or null. */
 export function readRecordList<T>(m: JsonMap, key: string, reader: JsonReader<T>): T[] | null {
   const list = readList(m, key);

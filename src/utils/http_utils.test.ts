@@ -1,13 +1,12 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useContentPlatform } from '../test/content_platform.ts';
 import { settings } from '../settings.ts';
 import { Global, type GlobalDeviceInfo } from '../globalVariable.ts';
 import { NewsListContent } from '../model/news_list_content.ts';
 import { HttpUtils } from './http_utils.ts';
 import { AppNetError, ErrorType } from './net_error.ts';
+import { closedPort, useCaptureServer } from './http_test_servers.ts';
 
 const err = (type: ErrorType) => new AppNetError(type);
 
@@ -124,61 +123,12 @@ describe('HttpUtils against the content platform', () => {
   });
 });
 
-interface Seen {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: IncomingHttpHeaders;
-  bodyLength: number;
-}
-
-/** A server that records what the client sends, to check parameters and headers. */
-async function captureServer(): Promise<{ url: string; seen: Seen[]; server: Server }> {
-  const seen: Seen[] = [];
-  const server = createServer((req, res) => {
-    let bodyLength = 0;
-    req.on('data', (c: Buffer) => (bodyLength += c.length));
-    req.on('end', () => {
-      const u = new URL(req.url ?? '/', 'http://x');
-      seen.push({
-        method: req.method ?? '',
-        path: u.pathname,
-        query: Object.fromEntries(u.searchParams),
-        headers: req.headers,
-        bodyLength,
-      });
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify({ msgcode: 0, data: { ok: true } }));
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server };
-}
-
-async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as AddressInfo).port;
-  await new Promise((r) => server.close(r));
-  return port;
-}
-
 describe('HttpUtils requests', () => {
-  let capture: Awaited<ReturnType<typeof captureServer>>;
-  const savedHost = settings.apiHost;
-
-  beforeAll(async () => {
-    capture = await captureServer();
-    settings.apiHost = capture.url;
-  });
-  afterAll(async () => {
-    settings.apiHost = savedHost;
+  const capture = useCaptureServer();
+  afterEach(() => {
     Global.deviceInfo = undefined;
     Global.packageInfo = undefined;
-    await new Promise((r) => capture.server.close(r));
-  });
-  afterEach(() => {
-    capture.seen.length = 0;
+    Global.prefs = undefined;
   });
 
   function story(): NewsListContent {

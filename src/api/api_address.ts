@@ -1,0 +1,12 @@
+import { settings } from '../settings.ts';
+
+/** The full address of a path on the main API host. */
+export function apiAddress(path: string): string {
+  return `${settings.apiHost}${path}`;
+}
+
+/**
+ * An id put into an address as one path segment or query value. Ids come from the server and the
+ * login state, so they are encoded: an id can never add path levels or parameters of its own.
+ */
+export const idPart = encodeURIComponent;

@@ -1,0 +1,95 @@
+import { asJsonMap, isJsonMap, readEach, readRecord, readText } from '../model/json_read.ts';
+import { NewsListContent } from '../model/news_list_content.ts';
+import { NewsListResponse } from '../model/news_list_response.ts';
+import { createHttpClient } from '../utils/http_client.ts';
+import { storedMemberId } from '../utils/http_utils.ts';
+import { apiAddress, idPart } from './api_address.ts';
+
+// Each call has a plain client of its own (no base options, headers, public parameters or
+// time-outs) and lets its failures through as errors.
+
+async function get(path: string): Promise<unknown> {
+  return (await createHttpClient().get(apiAddress(path))).data;
+}
+
+async function post(path: string, params?: Record<string, unknown>): Promise<unknown> {
+  return (await createHttpClient().post(apiAddress(path), undefined, { params })).data;
+}
+
+function likeParams(story: NewsListContent): Record<string, unknown> {
+  return { memberId: storedMemberId(), type: 'story', title: story.title };
+}
+
+function likeConfirmed(body: unknown): boolean {
+  return isJsonMap(body) && isJsonMap(body.data) && body.data.result === 'success';
+}
+
+let lastTime = 0;
+
+/** Now in milliseconds, and never the same value twice, so that no page address is served from a cache. */
+function freshTime(): number {
+  lastTime = Math.max(Date.now(), lastTime + 1);
+  return lastTime;
+}
+
+/** The story calls of the content API made outside `HttpUtils`. */
+export class StoriesApi {
+  static async getStoriesDetails(id: string): Promise<NewsListContent> {
+    return NewsListContent.fromJson(await get(`/content/${idPart(id)}.json`));
+  }
+
+  static async getPlainText(id: string): Promise<string> {
+    const body = asJsonMap(await post(`/content/${idPart(id)}/plainText.json`));
+    const data = readRecord(body, 'data', asJsonMap) ?? {};
+    return readText(data, 'plainText') ?? '';
+  }
+
+  static async setThumbsUp(story: NewsListContent): Promise<void> {
+    const body = await post(`/comment/api/v1/comment/${idPart(story.id)}/commentThumbsUp`, likeParams(story));
+    if (!likeConfirmed(body)) throw new Error('点赞失败');
+  }
+
+  static async unSetThumbsUp(story: NewsListContent): Promise<void> {
+    const body = await post(
+      `/comment/api/v1/comment/${idPart(story.id)}/commentCleanThumbsUp`,
+      likeParams(story),
+    );
+    if (!likeConfirmed(body)) throw new Error('取消点赞失败');
+  }
+
+  /** Liked when the answer has any `data` at all. */
+  static async isThumbsUp(id: string): Promise<boolean> {
+    const body = await post(`/comment/api/v1/comment/story/${idPart(id)}/thumbsUpStatu`, {
+      memberId: storedMemberId(),
+    });
+    return isJsonMap(body) && body.data !== null && body.data !== undefined;
+  }
+
+  /** A further page of a column; an answer that is no list gives no stories. */
+  static async getStoriesOnly(uuid: string, page: number): Promise<NewsListContent[]> {
+    const body = await get(
+      `/channels/derad/columns/${idPart(uuid)}/stories/more_${page}.json?time=${freshTime()}`,
+    );
+    return Array.isArray(body) ? readEach(body, NewsListContent.fromJson) : [];
+  }
+
+  static async getStoriesWithCarouselFiguresAndBlocks(uuid: string): Promise<NewsListResponse> {
+    return NewsListResponse.fromJson(await get(`/channels/derad/columns/${idPart(uuid)}/stories.json`));
+  }
+}
+
+export class StoriesUtils {
+  /** The address of the story's first cover picture: "" without one, null when it has no `url`. */
+  static getCoverImagesUrlFromStories(story: NewsListContent): string | null {
+    const first: unknown = story.coverImages?.[0];
+    if (first === undefined) return '';
+    if (
+      isJsonMap(first) &&
+      (typeof first.url === 'string' || first.url === null || first.url === undefined)
+    ) {
+      return first.url ?? null;
+    }
+    console.log(`无法获取封面图,新闻Id:${story.id}`);
+    return '';
+  }
+}
