@@ -1,0 +1,223 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../db.ts';
+import type { PlatformContext, RouteModule } from './context.ts';
+import { commentJson, type CommentView } from '../data/records.ts';
+import { hashOf } from '../data/ids.ts';
+import { ORIGIN } from '../data/pictures.ts';
+import { intOf, memberOf, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
+
+/**
+ * Likes of stories and comments, the comment lists of a story and of a member, and posting a
+ * comment. Members' likes and comments live in SQLite; the sample comments come from the data.
+ */
+const BASE = '/comment/api/v1/comment';
+export const COMMENT_MAX_LENGTH = 500;
+
+interface CommentRow {
+  id: string;
+  story_id: string;
+  member_id: string;
+  nick_name: string | null;
+  content: string;
+  created: number;
+}
+
+const storyLikeStatements = new WeakMap<Db, Statement>();
+
+/** How many members like a story (the read endpoints add it to the story's own count). */
+export function storyLikeCount(db: Db, storyId: string): number {
+  let statement = storyLikeStatements.get(db);
+  if (!statement) {
+    statement = db.prepare(
+      "SELECT COUNT(*) AS n FROM thumbs_up WHERE target_type = 'story' AND target_id = ?",
+    );
+    storyLikeStatements.set(db, statement);
+  }
+  return (statement.get(storyId) as { n: number }).n;
+}
+
+/** The generated picture of a member who has none of their own. */
+function avatarOf(memberId: string): string {
+  return `${ORIGIN}/media/images/avatar-${(hashOf(memberId) >>> 0).toString(16)}.svg`;
+}
+
+function register(app: FastifyInstance, { data, db }: PlatformContext): void {
+  const like = db.prepare(
+    'INSERT OR IGNORE INTO thumbs_up (target_type, target_id, member_id, created) VALUES (?, ?, ?, ?)',
+  );
+  const unlike = db.prepare(
+    'DELETE FROM thumbs_up WHERE target_type = ? AND target_id = ? AND member_id = ?',
+  );
+  const likeCount = db.prepare('SELECT COUNT(*) AS n FROM thumbs_up WHERE target_type = ? AND target_id = ?');
+  const liked = db.prepare(
+    'SELECT 1 FROM thumbs_up WHERE target_type = ? AND target_id = ? AND member_id = ?',
+  );
+  const insertComment = db.prepare(
+    'INSERT INTO comment (id, story_id, member_id, nick_name, content, title, url, cover, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const commentById = db.prepare('SELECT * FROM comment WHERE id = ?');
+  const commentsOfStory = db.prepare(
+    'SELECT * FROM comment WHERE story_id = ? ORDER BY created DESC, rowid DESC',
+  );
+  const commentsOfMember = db.prepare(
+    'SELECT * FROM comment WHERE member_id = ? ORDER BY created DESC, rowid DESC',
+  );
+
+  const countOf = (type: string, id: string) => (likeCount.get(type, id) as { n: number }).n;
+  const isLiked = (type: string, id: string, member: string | undefined) =>
+    member !== undefined && liked.get(type, id, member) !== undefined;
+
+  /** A comment exists when it was posted here or is one of the sample comments of its story. */
+  const commentExists = (id: string): boolean => {
+    if (commentById.get(id)) return true;
+    const match = /^([0-9a-f]{24})-(\d{1,3})$/.exec(id);
+    const story = match ? data.stories.get(match[1]) : undefined;
+    return !!story && Number(match![2]) >= 1 && Number(match![2]) <= story.commentCount;
+  };
+
+  const rowView = (row: CommentRow, member: string | undefined): CommentView => ({
+    id: row.id,
+    memberId: row.member_id,
+    nickName: row.nick_name ?? '澄湾网友',
+    memberHead: avatarOf(row.member_id),
+    content: row.content,
+    time: row.created,
+    thumbsUpNum: countOf('comment', row.id),
+    liked: isLiked('comment', row.id, member),
+    authorReply: null,
+  });
+
+  const likeAction = (action: 'like' | 'unlike') => async (request: FastifyRequest, reply: FastifyReply) => {
+    const id = pathParams(request).id;
+    const q = params(request);
+    const member = memberOf(q.memberId);
+    if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
+    const type = q.type === 'comment' ? 'comment' : 'story';
+    const exists = type === 'comment' ? commentExists(id) : data.stories.has(id);
+    if (!exists)
+      return sendJson(request, reply, serviceAnswer('0', type === 'comment' ? '评论不存在' : '稿件不存在'));
+    if (action === 'like') like.run(type, id, member, Date.now());
+    else unlike.run(type, id, member);
+    const base = type === 'story' ? data.stories.get(id)!.thumbsUpBase : 0;
+    return sendJson(
+      request,
+      reply,
+      serviceAnswer('1', action === 'like' ? '点赞成功' : '取消点赞成功', {
+        result: 'success',
+        thumbsUpNum: base + countOf(type, id),
+      }),
+    );
+  };
+  app.post(`${BASE}/:id/commentThumbsUp`, likeAction('like'));
+  app.post(`${BASE}/:id/commentCleanThumbsUp`, likeAction('unlike'));
+
+  // `data` is present exactly when the member likes the story.
+  app.post(`${BASE}/story/:id/thumbsUpStatu`, async (request, reply) => {
+    const story = data.stories.get(pathParams(request).id);
+    if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
+    const member = memberOf(params(request).memberId);
+    const state = isLiked('story', story.id, member)
+      ? { result: 'success', thumbsUpNum: story.thumbsUpBase + countOf('story', story.id) }
+      : null;
+    return sendJson(request, reply, serviceAnswer('1', 'success', state));
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${BASE}/:id/list.json`,
+    handler: async (request, reply) => {
+      const story = data.stories.get(pathParams(request).id);
+      if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
+      const q = params(request);
+      const member = memberOf(q.memberId);
+      const num = Math.min(Math.max(intOf(q.num) ?? 20, 1), 50);
+      const page = Math.max(intOf(q.page) ?? 1, 1);
+      const posted = (commentsOfStory.all(story.id) as CommentRow[]).map((r) => rowView(r, member));
+      const samples = data.commentsOf(story).map((c): CommentView => ({
+        ...c,
+        thumbsUpNum: c.thumbsUpBase + countOf('comment', c.id),
+        liked: isLiked('comment', c.id, member),
+      }));
+      const all = [...posted, ...samples].sort((a, b) => b.time - a.time);
+      const shown = all.slice((page - 1) * num, page * num).map(commentJson);
+      return sendJson(request, reply, serviceAnswer('1', 'success', shown));
+    },
+  });
+
+  app.post(`${BASE}/:id/:memberId/comment`, async (request, reply) => {
+    const { id, memberId } = pathParams(request);
+    const member = memberOf(memberId);
+    if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
+    const story = data.stories.get(id);
+    if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
+    if (story.canComment === 0) return sendJson(request, reply, serviceAnswer('0', '该稿件评论关闭'));
+    const q = params(request);
+    const content = (q.content ?? '').trim();
+    if (!content) return sendJson(request, reply, serviceAnswer('0', '评论内容不能为空'));
+    if ([...content].length > COMMENT_MAX_LENGTH) {
+      return sendJson(request, reply, serviceAnswer('0', `评论内容不能超过${COMMENT_MAX_LENGTH}字`));
+    }
+    const commentId = randomBytes(12).toString('hex');
+    const nick = q.nickName?.trim().slice(0, 32) || null;
+    insertComment.run(
+      commentId,
+      story.id,
+      member,
+      nick,
+      content,
+      q.title?.slice(0, 200) ?? null,
+      q.url?.slice(0, 500) ?? null,
+      q.cover?.slice(0, 500) ?? null,
+      Date.now(),
+    );
+    return sendJson(request, reply, serviceAnswer('1', '发布成功', { id: commentId }));
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${BASE}/:id/myComment.json`,
+    handler: async (request, reply) => {
+      const member = memberOf(pathParams(request).id);
+      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
+      const rows = commentsOfMember.all(member) as CommentRow[];
+      return sendJson(
+        request,
+        reply,
+        serviceAnswer(
+          '1',
+          'success',
+          rows.map((r) => commentJson(rowView(r, member))),
+        ),
+      );
+    },
+  });
+}
+
+export const commentRoutes: RouteModule = {
+  name: 'comments',
+  schema: `
+    CREATE TABLE IF NOT EXISTS thumbs_up (
+      target_type TEXT NOT NULL,
+      target_id TEXT NOT NULL,
+      member_id TEXT NOT NULL,
+      created INTEGER NOT NULL,
+      PRIMARY KEY (target_type, target_id, member_id)
+    );
+    CREATE TABLE IF NOT EXISTS comment (
+      id TEXT PRIMARY KEY,
+      story_id TEXT NOT NULL,
+      member_id TEXT NOT NULL,
+      nick_name TEXT,
+      content TEXT NOT NULL,
+      title TEXT,
+      url TEXT,
+      cover TEXT,
+      created INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS comment_story ON comment (story_id, created);
+    CREATE INDEX IF NOT EXISTS comment_member ON comment (member_id, created);
+  `,
+  register,
+};
