@@ -66,7 +66,7 @@ export class Toast {
       Toast._overlayEntry.markNeedsBuild();
     }
 
-    await delay(showTime);
+    await delay(Toast._showTime);
     // The latest request is the one that ends the bar. Telling it by its start rather than by
     // elapsed time keeps a timer that fires a millisecond early from leaving the bar up for good.
     if (Toast._startedTime !== startedTime) return;
