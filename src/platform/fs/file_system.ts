@@ -1,0 +1,153 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64.ts';
+
+/** The app's own folders. Paths of the file layer start with one of them: "/documents/json.txt". */
+export type AppFolder = 'documents' | 'databases' | 'cache' | 'temporary';
+
+const FOLDERS: readonly AppFolder[] = ['documents', 'databases', 'cache', 'temporary'];
+
+/** A path split into its app folder and the part inside it ("" for the folder itself). */
+export interface AppPath {
+  folder: AppFolder;
+  inside: string;
+}
+
+/**
+ * Splits a path of the file layer. Only paths inside the app's folders are accepted: a path with
+ * "." or ".." segments or under another root fails, so that a name taken from elsewhere can never
+ * reach outside them.
+ */
+export function parseAppPath(path: string): AppPath {
+  const segments = path.split('/').filter((s) => s !== '');
+  const [folder, ...rest] = segments;
+  if (!path.startsWith('/') || !FOLDERS.includes(folder as AppFolder)) {
+    throw new Error(`not a path in the app's folders: ${path}`);
+  }
+  if (rest.some((s) => s === '.' || s === '..')) throw new Error(`path must not step out: ${path}`);
+  return { folder: folder as AppFolder, inside: rest.join('/') };
+}
+
+function normalise(path: string): string {
+  const { folder, inside } = parseAppPath(path);
+  return inside === '' ? `/${folder}` : `/${folder}/${inside}`;
+}
+
+/** Files in the app's folders: on Capacitor's Filesystem (IndexedDB in a browser), or in memory in tests. */
+export abstract class FileSystem {
+  /** The path of one of the app's folders, without a trailing "/". */
+  folder(kind: AppFolder): string {
+    return `/${kind}`;
+  }
+
+  /** The bytes of a file; fails when it does not exist. */
+  abstract readBytes(path: string): Promise<Uint8Array>;
+  /** Writes the file anew, making the folders above it. */
+  abstract writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  abstract exists(path: string): Promise<boolean>;
+  /** Deletes a file; fails when it does not exist. */
+  abstract delete(path: string): Promise<void>;
+  /** The names of the entries directly in a folder, sorted; empty when the folder does not exist. */
+  abstract list(folder: string): Promise<string[]>;
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+}
+
+export class MemoryFileSystem extends FileSystem {
+  readonly files = new Map<string, Uint8Array>();
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(normalise(path));
+    if (!bytes) throw new Error(`File does not exist: ${path}`);
+    return bytes.slice();
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const key = normalise(path);
+    if (parseAppPath(key).inside === '') throw new Error(`cannot write a folder: ${path}`);
+    this.files.set(key, bytes.slice());
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const key = normalise(path);
+    if (parseAppPath(key).inside === '' || this.files.has(key)) return true;
+    return [...this.files.keys()].some((k) => k.startsWith(`${key}/`));
+  }
+
+  async delete(path: string): Promise<void> {
+    if (!this.files.delete(normalise(path))) throw new Error(`File does not exist: ${path}`);
+  }
+
+  async list(folder: string): Promise<string[]> {
+    const prefix = `${normalise(folder)}/`;
+    const names = new Set<string>();
+    for (const k of this.files.keys()) {
+      if (k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]);
+    }
+    return [...names].sort();
+  }
+}
+
+/** Where each app folder lives among Capacitor's directories. */
+const CAPACITOR_PLACES: Record<AppFolder, { directory: Directory; under: string }> = {
+  documents: { directory: Directory.Data, under: 'documents' },
+  databases: { directory: Directory.Data, under: 'databases' },
+  cache: { directory: Directory.Cache, under: '' },
+  temporary: { directory: Directory.Temporary, under: '' },
+};
+
+function capacitorPlace(path: string): { directory: Directory; path: string } {
+  const { folder, inside } = parseAppPath(path);
+  const { directory, under } = CAPACITOR_PLACES[folder];
+  return { directory, path: [under, inside].filter((s) => s !== '').join('/') };
+}
+
+/** Files stay as Base64 text in the plugin's calls, which is what it stores natively as bytes. */
+export class CapacitorFileSystem extends FileSystem {
+  async readBytes(path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile(capacitorPlace(path));
+    if (typeof data === 'string') return base64ToBytes(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...capacitorPlace(path), data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(capacitorPlace(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    await Filesystem.deleteFile(capacitorPlace(path));
+  }
+
+  async list(folder: string): Promise<string[]> {
+    if (!(await this.exists(folder))) return [];
+    const { files } = await Filesystem.readdir(capacitorPlace(folder));
+    return files.map((f) => f.name).sort();
+  }
+}
+
+let current: FileSystem | null = null;
+
+/** The app's one file system, made at first use. */
+export function getFileSystem(): FileSystem {
+  current ??= new CapacitorFileSystem();
+  return current;
+}
+
+/** Puts another file system in place (tests use a `MemoryFileSystem`). */
+export function setFileSystem(next: FileSystem | null): void {
+  current = next;
+}

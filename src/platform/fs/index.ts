@@ -1,0 +1,2 @@
+export * from './file_system.ts';
+export * from './base64.ts';
