@@ -109,6 +109,7 @@ describe('members’ writes', () => {
         thumbsUp: '0',
         thumbsUpNum: 0,
       });
+      expect((await fetch(after[0].member_head)).status).toBe(200);
       const mine = await call('GET', `${C}/${member}/myComment.json?type=story`);
       expect(mine.data.map((c: { comment_content: string }) => c.comment_content)).toEqual([text]);
     });
