@@ -1,23 +1,93 @@
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Global, type PackageInfo } from './globalVariable.ts';
+import { MyApp, createAppNavigator } from './my_app.tsx';
 import {
-  NavigatorState,
-  NavigatorView,
-  attachSystemBack,
-  setRootNavigator,
-} from './platform/navigator/index.ts';
+  capacitorDevice,
+  capacitorShell,
+  currentPlatform,
+  type DevicePlatformName,
+  type DeviceSource,
+  type NativeShell,
+} from './platform/device/index.ts';
+import { attachSystemBack, setRootNavigator } from './platform/navigator/index.ts';
+import { Prefs } from './platform/prefs/prefs.ts';
+import { settings } from './settings.ts';
+import { DeviceInfo } from './utils/device_info.ts';
 import './styles/global.css';
 
-// The first screen until the start-up page takes its place.
-function StartScreen() {
-  return (
-    <div className="start-screen" data-testid="start-screen">
-      <h1>{__PACKAGE_INFO__.appName}</h1>
-    </div>
-  );
+/** What the entry point needs of the platform; tests hand in their own. */
+export interface MainPlatform {
+  /** Makes sure the page is ready for the app before any platform call. */
+  ensureInitialized: () => void;
+  platform: () => DevicePlatformName;
+  /** The installed package's information (read from the build on the web). */
+  packageInfo: () => Promise<PackageInfo>;
+  shell: NativeShell;
+  openPrefs: () => Promise<Prefs>;
+  device: DeviceSource;
+  runApp: (app: ReactElement) => void;
+  /** Whether debugging of web contents may be switched on: development builds only. */
+  webContentsDebugging: boolean;
 }
 
-const navigator = new NavigatorState({ routes: { '/': () => <StartScreen /> } });
-setRootNavigator(navigator);
-attachSystemBack(navigator);
+function rootElement(): HTMLElement {
+  const el = document.getElementById('root');
+  if (!el) throw new Error('The page has no #root element');
+  return el;
+}
 
-createRoot(document.getElementById('root')!).render(<NavigatorView navigator={navigator} initialRoute="/" />);
+export const browserPlatform: MainPlatform = {
+  ensureInitialized: () => void rootElement(),
+  platform: currentPlatform,
+  packageInfo: async () => ({ ...__PACKAGE_INFO__ }),
+  shell: capacitorShell,
+  openPrefs: () => Prefs.open(),
+  device: capacitorDevice,
+  runApp: (app) => createRoot(rootElement()).render(app),
+  webContentsDebugging: settings.webContentsDebugging,
+};
+
+/**
+ * The first code of the app: fills `Global` with the package information, the preference store
+ * and the device information, in this order, then runs the root app. On Android it also sets up
+ * web contents debugging (development builds only) and the highest refresh rate first; a failure
+ * of either is logged and start-up goes on.
+ */
+export async function main(p: MainPlatform = browserPlatform): Promise<void> {
+  p.ensureInitialized();
+
+  Global.packageInfo = await p.packageInfo();
+
+  if (p.platform() === 'android') {
+    try {
+      await p.shell.setWebContentsDebuggingEnabled(p.webContentsDebugging);
+    } catch (e) {
+      console.log('webview debug error', e);
+    }
+    try {
+      await p.shell.setHighRefreshRate();
+    } catch (e) {
+      console.log('帧率设置失败', e);
+    }
+  }
+
+  Global.prefs = await p.openPrefs();
+  Global.deviceInfo = await DeviceInfo.getInstance(p.device);
+
+  const navigator = createAppNavigator();
+  setRootNavigator(navigator);
+  attachSystemBack(navigator);
+  p.runApp(<MyApp navigator={navigator} />);
+}
+
+/** Nothing can be shown without these three; say so instead of leaving a blank page. */
+function showStartFailure(error: unknown): void {
+  console.error('start-up failed', error);
+  const el = document.getElementById('root');
+  if (el) el.textContent = '启动失败，请稍后重新打开';
+}
+
+if (import.meta.env.MODE !== 'test') {
+  main().catch(showStartFailure);
+}

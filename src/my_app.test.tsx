@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { InitDataV1CN } from './app_notifiers.ts';
+import { Global } from './globalVariable.ts';
+import { MyApp, createAppNavigator } from './my_app.tsx';
+import { Analytics, FakeAnalytics } from './platform/analytics/index.ts';
+import { NavigatorState, removeAll } from './platform/navigator/index.ts';
+import { useRead } from './platform/ui/index.ts';
+import { ToastUtils } from './utils/toast_utils.ts';
+import { Toast } from './widget/toast.tsx';
+
+describe('MyApp', () => {
+  afterEach(() => {
+    Global.packageInfo = undefined;
+  });
+
+  it('starts on "/" with the app name as title and screen', () => {
+    Global.packageInfo = { appName: 'i澄湾', packageName: 'icw-news', version: '1.0.0', buildNumber: '100' };
+    render(<MyApp navigator={createAppNavigator()} transitionMs={0} />);
+    expect(screen.getByTestId('start-screen')).toHaveTextContent('i澄湾');
+    expect(document.title).toBe('i澄湾');
+  });
+
+  it('turns the whole app grey while the configuration asks for it, at once', () => {
+    let config: InitDataV1CN | null = null;
+    function Probe() {
+      config = useRead(InitDataV1CN);
+      return <p>首页</p>;
+    }
+    const nav = new NavigatorState({ routes: { '/': () => <Probe /> } });
+    const { container } = render(<MyApp navigator={nav} transitionMs={0} />);
+    const filter = () => (container.querySelector('.app-grey-filter') as HTMLElement).style.filter;
+    expect(filter()).toBe('');
+    act(() => {
+      config!.greyTheme = true;
+      config!.notifyListeners();
+    });
+    expect(filter()).toBe('grayscale(1)');
+    expect(container.querySelector('.app-grey-filter')).toContainElement(screen.getByText('首页'));
+    act(() => {
+      config!.greyTheme = false;
+      config!.notifyListeners();
+    });
+    expect(filter()).toBe('');
+  });
+
+  it('hosts the centred toasts and the overlay toast bar', async () => {
+    render(<MyApp navigator={createAppNavigator()} transitionMs={0} />);
+    await act(async () => ToastUtils.showShortToastCenter('收藏成功'));
+    expect(await screen.findByText('收藏成功')).toBeInTheDocument();
+    await act(async () => void Toast.toast(null, '已是最新', { showTime: 50 }));
+    expect(screen.getByTestId('toast-bar')).toHaveTextContent('已是最新');
+  });
+
+  it('reports named pages to both analytics services', () => {
+    const umeng = new FakeAnalytics('umeng');
+    const janalytics = new FakeAnalytics('janalytics', umeng.log);
+    const saved = { ...Analytics };
+    Object.assign(Analytics, { umeng, janalytics });
+    try {
+      const nav = createAppNavigator();
+      nav.registerRoutes({ '/MainPage': () => <p>main</p> });
+      render(<MyApp navigator={nav} transitionMs={0} />);
+      act(() => void nav.pushNamedAndRemoveUntil('/MainPage', removeAll));
+      expect(umeng.log.map((c) => `${c.service} ${c.method} ${c.args[0]}`)).toEqual([
+        'umeng onPageStart /MainPage',
+        'janalytics onPageStart /MainPage',
+      ]);
+    } finally {
+      Object.assign(Analytics, saved);
+    }
+  });
+});

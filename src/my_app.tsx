@@ -1,0 +1,79 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { Global } from './globalVariable.ts';
+import { NavigatorState, NavigatorView } from './platform/navigator/index.ts';
+import { NotifierProvider, useWatch } from './platform/ui/index.ts';
+import { appRoutes } from './routes.tsx';
+import { AnalyzerNavigatorObserver } from './utils/analyzer_navigator_observer.ts';
+import { configurationNotifiers, InitDataV1CN } from './app_notifiers.ts';
+import { OverlayView } from './widget/overlay.tsx';
+import { ToastHost } from './widget/toast_host.tsx';
+
+/** The app's theme, as CSS variables (antd-mobile reads its primary colour from `--adm-color-primary`). */
+const theme = {
+  '--primary': '#037BFD',
+  '--adm-color-primary': '#037BFD',
+  '--app-bar-bg': '#037BFD',
+  '--text': '#262626',
+  color: '#262626',
+  height: '100%',
+} as CSSProperties;
+
+/** Leaving the app: the native shell ends it, the browser goes back past it. */
+function exitApp(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+  else window.history.back();
+}
+
+/** The app's navigator: its route table and the page statistics. */
+export function createAppNavigator(): NavigatorState {
+  return new NavigatorState({
+    routes: appRoutes,
+    observers: [new AnalyzerNavigatorObserver()],
+    onExit: exitApp,
+  });
+}
+
+/** Everything in shades of grey while the remote configuration asks for it (days of mourning). */
+function GreyThemeFilter({ children }: { children: ReactNode }) {
+  const grey = useWatch(InitDataV1CN).greyTheme;
+  return (
+    <div
+      className="app-grey-filter"
+      data-grey={grey || undefined}
+      style={{ height: '100%', filter: grey ? 'grayscale(1)' : undefined }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface MyAppProps {
+  navigator: NavigatorState;
+  /** Length of the page transitions (0 in tests). */
+  transitionMs?: number;
+}
+
+/**
+ * The root of the screen tree: the configuration notifiers, the grey filter, the toast host and
+ * the navigator with the route table; its first screen is "/".
+ */
+export function MyApp({ navigator, transitionMs }: MyAppProps) {
+  const title = Global.packageInfo?.appName ?? __PACKAGE_INFO__.appName;
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <NotifierProvider types={configurationNotifiers}>
+      <GreyThemeFilter>
+        <ToastHost>
+          <div className="app-shell" style={theme}>
+            <NavigatorView navigator={navigator} initialRoute="/" transitionMs={transitionMs} />
+            <OverlayView />
+          </div>
+        </ToastHost>
+      </GreyThemeFilter>
+    </NotifierProvider>
+  );
+}
