@@ -27,7 +27,8 @@ export function parseAppPath(path: string): AppPath {
   return { folder: folder as AppFolder, inside: rest.join('/') };
 }
 
-function normalise(path: string): string {
+/** The path in its one written form ("/documents/a/b"), so that equal paths compare equal. */
+export function normaliseAppPath(path: string): string {
   const { folder, inside } = parseAppPath(path);
   return inside === '' ? `/${folder}` : `/${folder}/${inside}`;
 }
@@ -62,29 +63,29 @@ export class MemoryFileSystem extends FileSystem {
   readonly files = new Map<string, Uint8Array>();
 
   async readBytes(path: string): Promise<Uint8Array> {
-    const bytes = this.files.get(normalise(path));
+    const bytes = this.files.get(normaliseAppPath(path));
     if (!bytes) throw new Error(`File does not exist: ${path}`);
     return bytes.slice();
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    const key = normalise(path);
+    const key = normaliseAppPath(path);
     if (parseAppPath(key).inside === '') throw new Error(`cannot write a folder: ${path}`);
     this.files.set(key, bytes.slice());
   }
 
   async exists(path: string): Promise<boolean> {
-    const key = normalise(path);
+    const key = normaliseAppPath(path);
     if (parseAppPath(key).inside === '' || this.files.has(key)) return true;
     return [...this.files.keys()].some((k) => k.startsWith(`${key}/`));
   }
 
   async delete(path: string): Promise<void> {
-    if (!this.files.delete(normalise(path))) throw new Error(`File does not exist: ${path}`);
+    if (!this.files.delete(normaliseAppPath(path))) throw new Error(`File does not exist: ${path}`);
   }
 
   async list(folder: string): Promise<string[]> {
-    const prefix = `${normalise(folder)}/`;
+    const prefix = `${normaliseAppPath(folder)}/`;
     const names = new Set<string>();
     for (const k of this.files.keys()) {
       if (k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]);
