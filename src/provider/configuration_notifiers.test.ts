@@ -1,0 +1,248 @@
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { generateSampleData, SAMPLE_SEED } from '../../server/data/sample_data.ts';
+import { useContentPlatform } from '../test/content_platform.ts';
+import type { JsonMap } from '../model/json_read.ts';
+import { ActivityTopBannerListCN } from './activity_top_banner_list_cn.ts';
+import { InitDataCN, InitDataState } from './init_data_cn.ts';
+import { InitDataV1CN } from './init_data_v1_cn.ts';
+import { ShortcutsCN } from './shortcuts_cn.ts';
+
+const sample = generateSampleData(SAMPLE_SEED);
+
+/** A notifier with a listener that counts its notifications. */
+function watched<T extends { addListener(fn: () => void): void }>(notifier: T) {
+  const heard = vi.fn();
+  notifier.addListener(heard);
+  return { notifier, heard };
+}
+
+describe('configuration notifiers against the content platform', () => {
+  const platform = useContentPlatform();
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  describe('InitDataV1CN', () => {
+    const STYLE_PATH = '/rest/v1/site/cms/api/derad/applist.json';
+    const answerStyle = (style: JsonMap) =>
+      platform.fault({
+        path: STYLE_PATH,
+        kind: 'status',
+        status: 200,
+        body: { msgcode: 0, data: { style } },
+      });
+    const fullStyle = {
+      greyTheme: 'true',
+      videoPageColumn: '["视频","直播"]',
+      floatingButtonUrl: 'http://x/promo',
+      floatingButtonImage: 'http://x/promo.png',
+      hotPushColumnId: 'hot1',
+      homePageTopbarBG: 'http://x/top.png',
+    };
+
+    it('loads the style flags of the configuration and notifies once', async () => {
+      const { notifier, heard } = watched(new InitDataV1CN());
+      await notifier.init();
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(notifier.greyTheme).toBe(false);
+      expect(notifier.videoPageColumn).toEqual(['视频']);
+      expect(notifier.hotPushColumnId).toBe(sample.config.style.hotPushColumnId);
+      expect(notifier.floatingButton.floatingButtonImage).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+      expect(notifier.homePageTopbarBG).toMatch(/^http/);
+    });
+
+    it('takes every flag of a full style', async () => {
+      await answerStyle(fullStyle);
+      const n = new InitDataV1CN();
+      await n.init();
+      expect(n).toMatchObject({
+        greyTheme: true,
+        videoPageColumn: ['视频', '直播'],
+        floatingButton: { floatingButtonUrl: 'http://x/promo', floatingButtonImage: 'http://x/promo.png' },
+        hotPushColumnId: 'hot1',
+        homePageTopbarBG: 'http://x/top.png',
+      });
+    });
+
+    it.each<[string, unknown, string]>([
+      ['missing', undefined, 'null'],
+      ['null', null, 'null'],
+      ['empty', '', 'null'],
+    ])('a hot-push column id %s gives the text "null"', async (_name, id, expected) => {
+      await answerStyle({ ...fullStyle, hotPushColumnId: id });
+      const n = new InitDataV1CN();
+      await n.init();
+      expect(n.hotPushColumnId).toBe(expected);
+    });
+
+    it('counts only the text "true" as the grey theme', async () => {
+      await answerStyle({ ...fullStyle, greyTheme: true });
+      const n = new InitDataV1CN();
+      await n.init();
+      expect(n.greyTheme).toBe(false);
+    });
+
+    it('fails where a flag is of the wrong kind, keeping the later defaults and notifying nobody', async () => {
+      const { videoPageColumn: _none, ...withoutColumns } = fullStyle;
+      await answerStyle(withoutColumns);
+      const { notifier, heard } = watched(new InitDataV1CN());
+      await expect(notifier.init()).rejects.toThrow(TypeError);
+      expect(notifier.greyTheme).toBe(true);
+      expect(notifier.videoPageColumn).toEqual(['视频']);
+      expect(notifier.hotPushColumnId).toBe('null');
+      expect(heard).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Parameters<typeof platform.fault>[0]]>([
+      ['a failure status', { path: STYLE_PATH, kind: 'status', status: 500 }],
+      ['a malformed answer', { path: STYLE_PATH, kind: 'malformed' }],
+      [
+        'an answer without style',
+        { path: STYLE_PATH, kind: 'status', status: 200, body: { msgcode: 0, data: {} } },
+      ],
+      ['a dropped connection', { path: STYLE_PATH, kind: 'drop' }],
+    ])('fails on %s and keeps the defaults', async (_name, rule) => {
+      await platform.fault(rule);
+      const { notifier, heard } = watched(new InitDataV1CN());
+      await expect(notifier.init()).rejects.toThrow();
+      expect(notifier).toMatchObject({
+        greyTheme: false,
+        videoPageColumn: ['视频'],
+        hotPushColumnId: 'null',
+      });
+      expect(heard).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('InitDataCN', () => {
+    it('only ever becomes ready, and notifies on each change', () => {
+      const { notifier, heard } = watched(new InitDataCN());
+      expect(notifier.state).toBe(InitDataState.unloading);
+      notifier.state = InitDataState.unloading;
+      expect(notifier.state).toBe(InitDataState.successed);
+      expect(String(notifier.state)).toBe('InitDataState.successed');
+      notifier.jPushLaunchAppNotification = { storyId: 's1' };
+      expect(notifier.jPushLaunchAppNotification).toEqual({ storyId: 's1' });
+      notifier.jPushLaunchAppNotification = null;
+      expect(heard).toHaveBeenCalledTimes(3);
+    });
+  });
+
+  describe('ShortcutsCN', () => {
+    const SHORTCUTS_PATH = '/zhuanti/2021/manufacturer/api.php';
+    const answer = (body: unknown, times?: number) =>
+      platform.fault({ path: SHORTCUTS_PATH, kind: 'status', status: 200, body, times });
+
+    it('refreshes the entries in place and notifies', async () => {
+      const { notifier, heard } = watched(new ShortcutsCN());
+      const list = notifier.shortcutList;
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+      expect(notifier.shortcutList).toBe(list);
+      expect(list.map((s) => s.title)).toEqual(sample.config.shortcuts.map((s) => s.title));
+      expect(list[0].location).toMatch(/^http/);
+    });
+
+    it('starts one request for any number of reads while empty', async () => {
+      const requests = vi.spyOn(axios, 'create');
+      const { notifier, heard } = watched(new ShortcutsCN());
+      void notifier.shortcutList;
+      void notifier.shortcutList;
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+      void notifier.shortcutList;
+      expect(requests).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['an empty list', { rst: [], code: 0 }],
+      ['no list at all', { code: 0 }],
+    ])(
+      'an answer with %s empties the list, notifies, and is not asked again on the rebuild',
+      async (_name, body) => {
+        await answer(body, 1);
+        const requests = vi.spyOn(axios, 'create');
+        const notifier = new ShortcutsCN();
+        let rebuilds = 0;
+        // As the strip does: every notification rebuilds it, and the rebuild reads the list.
+        notifier.addListener(() => {
+          rebuilds++;
+          void notifier.shortcutList;
+        });
+        void notifier.shortcutList;
+        await vi.waitFor(() => expect(rebuilds).toBe(1));
+        expect(requests).toHaveBeenCalledTimes(1);
+        expect(notifier.shortcutList).toEqual([]);
+        expect(requests).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('an explicit refresh after an empty answer asks again', async () => {
+      await answer({ code: 0 }, 1);
+      const n = new ShortcutsCN();
+      await n.refresh();
+      await n.refresh();
+      expect(n.shortcutList).toHaveLength(sample.config.shortcuts.length);
+    });
+
+    it('gives an entry without title an empty title', async () => {
+      await answer({ rst: [{ location: 'http://x/1', icon: 'http://x/1.png' }], code: 0 });
+      const n = new ShortcutsCN();
+      await n.refresh();
+      expect(n.shortcutList.map((s) => s.toJson())).toEqual([
+        { did: null, title: '', icon: 'http://x/1.png', order: null, location: 'http://x/1', status: null },
+      ]);
+    });
+
+    // prettier-ignore
+    it.each<[string, Parameters<typeof platform.fault>[0]]>([
+      ['an entry without location', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [{ title: 't' }], code: 0 } }],
+      ['a code of another kind', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [], code: '0' } }],
+      ['a failure status', { path: SHORTCUTS_PATH, kind: 'status', status: 500 }],
+      ['a malformed answer', { path: SHORTCUTS_PATH, kind: 'malformed' }],
+    ])('fails on %s, keeping the old entries and notifying nobody', async (_name, rule) => {
+      const n = new ShortcutsCN();
+      await n.refresh();
+      const before = n.shortcutList.map((s) => s.title);
+      const heard = vi.fn();
+      n.addListener(heard);
+      await platform.fault(rule);
+      await expect(n.refresh()).rejects.toThrow();
+      expect(n.shortcutList.map((s) => s.title)).toEqual(before);
+      expect(heard).not.toHaveBeenCalled();
+      expect(console.warn).toHaveBeenCalledWith('shortcut list refresh failed', expect.anything());
+    });
+  });
+
+  describe('ActivityTopBannerListCN', () => {
+    const BANNERS_PATH = '/static/vorn-api/activity-top-banner.json';
+
+    it('loads the banners, notifies and completes with them', async () => {
+      const { notifier, heard } = watched(new ActivityTopBannerListCN());
+      const list = await notifier.load();
+      expect(notifier.activityTopBannerList).toBe(list);
+      expect(list.map((b) => [b.id, b.name])).toEqual(sample.config.banners.map((b) => [b.id, b.name]));
+      expect(heard).toHaveBeenCalledTimes(1);
+    });
+
+    // prettier-ignore
+    it.each<[string, Parameters<typeof platform.fault>[0]]>([
+      ['a banner without img', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: 1, name: 'n', url: 'u' }] } }],
+      ['an id given as text', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: '1', name: 'n', url: 'u', img: 'i' }] } }],
+      ['no data', { path: BANNERS_PATH, kind: 'status', status: 200, body: {} }],
+      ['a failure status', { path: BANNERS_PATH, kind: 'status', status: 404 }],
+      ['a dropped connection', { path: BANNERS_PATH, kind: 'drop' }],
+    ])('fails on %s and keeps the previous banners', async (_name, rule) => {
+      const { notifier, heard } = watched(new ActivityTopBannerListCN());
+      const previous = await notifier.load();
+      await platform.fault(rule);
+      await expect(notifier.load()).rejects.toThrow();
+      expect(notifier.activityTopBannerList).toBe(previous);
+      expect(heard).toHaveBeenCalledTimes(1);
+    });
+  });
+});
