@@ -1,3 +1,5 @@
+import { ServiceHolder } from '../service_holder.ts';
+
 /**
  * The push service (JPush) behind a small interface: set-up, the four handlers, the registration
  * id, the notification switch and its settings page (Android), the authority request (iOS) and
@@ -161,18 +163,5 @@ export class FakePushService implements PushService {
   }
 }
 
-/** Holder of the one push service client of the app. */
-export class JPush {
-  private static _instance: PushService | null = null;
-
-  static getInstance(): PushService {
-    return (JPush._instance ??= new BrowserPushService());
-  }
-
-  /** Puts another client in place (a native one, or a fake in tests); null goes back to the default. */
-  static setInstance(service: PushService | null): void {
-    JPush._instance = service;
-  }
-
-  private constructor() {}
-}
+/** The one push service client of the app. */
+export const JPush = new ServiceHolder<PushService>(() => new BrowserPushService());
