@@ -1,0 +1,2 @@
+export * from './app_exit.ts';
+export * from './url_launcher.ts';

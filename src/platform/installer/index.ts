@@ -1,0 +1,1 @@
+export * from './ota_update.ts';
