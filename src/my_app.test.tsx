@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InitDataV1CN } from './app_notifiers.ts';
 import { Global } from './globalVariable.ts';
-import { MyApp, createAppNavigator } from './my_app.tsx';
+import { MyApp, configurationNotifiers, createAppNavigator } from './my_app.tsx';
 import { Analytics, FakeAnalytics } from './platform/analytics/index.ts';
 import { NavigatorState, removeAll } from './platform/navigator/index.ts';
-import { useRead } from './platform/ui/index.ts';
+import { InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
+import { useNotifierScope, useRead } from './platform/ui/index.ts';
 import { ToastUtils } from './utils/toast_utils.ts';
 import { Toast } from './widget/toast.tsx';
 
@@ -19,6 +19,18 @@ describe('MyApp', () => {
     render(<MyApp navigator={createAppNavigator()} transitionMs={0} />);
     expect(screen.getByTestId('start-screen')).toHaveTextContent('i澄湾');
     expect(document.title).toBe('i澄湾');
+  });
+
+  it('provides the four configuration notifiers, one instance each, InitDataCN still unloading', () => {
+    const read: unknown[] = [];
+    function Probe() {
+      const scope = useNotifierScope()!;
+      read.push(...configurationNotifiers.map((t) => scope.read(t) instanceof t));
+      read.push(useRead(InitDataV1CN) === scope.read(InitDataV1CN), useRead(InitDataCN).state);
+      return null;
+    }
+    render(<MyApp navigator={new NavigatorState({ routes: { '/': () => <Probe /> } })} transitionMs={0} />);
+    expect(read).toEqual([true, true, true, true, true, InitDataState.unloading]);
   });
 
   it('turns the whole app grey while the configuration asks for it, at once', () => {

@@ -3,10 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { Global } from './globalVariable.ts';
 import { NavigatorState, NavigatorView } from './platform/navigator/index.ts';
-import { NotifierProvider, useWatch } from './platform/ui/index.ts';
+import { NotifierProvider, useWatch, type NotifierType } from './platform/ui/index.ts';
+import { ActivityTopBannerListCN, InitDataCN, InitDataV1CN, ShortcutsCN } from './provider/index.ts';
 import { appRoutes } from './routes.tsx';
 import { AnalyzerNavigatorObserver } from './utils/analyzer_navigator_observer.ts';
-import { configurationNotifiers, InitDataV1CN } from './app_notifiers.ts';
 import { OverlayView } from './widget/overlay.tsx';
 import { ToastHost } from './widget/toast_host.tsx';
 
@@ -19,6 +19,14 @@ const theme = {
   color: '#262626',
   height: '100%',
 } as CSSProperties;
+
+/** The notifiers the root app provides to every screen, in the order it provides them. */
+export const configurationNotifiers: readonly NotifierType[] = [
+  ShortcutsCN,
+  InitDataCN,
+  InitDataV1CN,
+  ActivityTopBannerListCN,
+];
 
 /** Leaving the app: the native shell ends it, the browser goes back past it. */
 function exitApp(): void {
