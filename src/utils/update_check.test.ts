@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformName } from '../globalVariable.ts';
 import { JsonTypeError } from '../model/json_read.ts';
 import { VersionData, VersionModel } from '../model/version_model.ts';
-import { FakeUrlLauncher, UrlLaunching, type UrlLauncher } from '../platform/app/index.ts';
-import { FakeOtaInstaller, Installer, OtaStatus, type OtaInstaller } from '../platform/installer/index.ts';
+import { FakeOtaInstaller, Installer, OtaStatus } from '../platform/installer/index.ts';
+import { FakeUrlLauncher, Launcher } from '../platform/launcher/index.ts';
 import { NavigatorState, PageRoute } from '../platform/navigator/index.ts';
 import { BuildContext } from '../platform/ui/index.ts';
 import { settings } from '../settings.ts';
@@ -121,20 +121,15 @@ describe('checkUpdate against the content platform', () => {
 describe('the update dialog', () => {
   let ota: FakeOtaInstaller;
   let launcher: FakeUrlLauncher;
-  const saved: { ota: OtaInstaller; launcher: UrlLauncher } = {
-    ota: Installer.ota,
-    launcher: UrlLaunching.launcher,
-  };
-
   beforeEach(() => {
     ota = new FakeOtaInstaller();
-    launcher = new FakeUrlLauncher();
-    Installer.ota = ota;
-    UrlLaunching.launcher = launcher;
+    launcher = new FakeUrlLauncher(['https:', 'http:']);
+    Installer.setInstance(ota);
+    Launcher.setInstance(launcher);
   });
   afterEach(() => {
-    Installer.ota = saved.ota;
-    UrlLaunching.launcher = saved.launcher;
+    Installer.setInstance(null);
+    Launcher.setInstance(null);
   });
 
   function dialog(platform: PlatformName, data: Record<string, unknown>) {
@@ -215,7 +210,6 @@ describe('the update dialog', () => {
   });
 
   it('fails with "Could not launch" when nothing opens the address, and keeps the dialog', async () => {
-    launcher.accept = () => false;
     const { s, navigator } = dialog('android', { url: 'weird:thing' });
     await expect(s.openUpdatePage()).rejects.toThrow('Could not launch weird:thing');
     expect(navigator.stack).toHaveLength(2);

@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VersionModel } from '../model/version_model.ts';
-import { FakeOtaInstaller, Installer, OtaStatus, type OtaInstaller } from '../platform/installer/index.ts';
+import { FakeOtaInstaller, Installer, OtaStatus } from '../platform/installer/index.ts';
 import { NavigatorState, NavigatorView } from '../platform/navigator/index.ts';
 import { showUpdateDialog } from './update_dialog.tsx';
 
 describe('UpdateDialog', () => {
-  let saved: OtaInstaller;
   let ota: FakeOtaInstaller;
   beforeEach(() => {
-    saved = Installer.ota;
     ota = new FakeOtaInstaller();
-    Installer.ota = ota;
+    Installer.setInstance(ota);
   });
   afterEach(() => {
-    Installer.ota = saved;
+    Installer.setInstance(null);
   });
 
   function open(isUpdate: string) {

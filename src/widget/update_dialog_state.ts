@@ -1,6 +1,6 @@
 import type { PlatformName } from '../globalVariable.ts';
-import { UrlLaunching } from '../platform/app/index.ts';
 import { Installer, OtaStatus, type OtaEvent } from '../platform/installer/index.ts';
+import { Launcher } from '../platform/launcher/index.ts';
 import { State } from '../platform/ui/index.ts';
 import type { VersionModel } from '../model/version_model.ts';
 import { settings } from '../settings.ts';
@@ -65,7 +65,7 @@ export class UpdateDialogState extends State<UpdateDialogProps> {
   async openUpdatePage(): Promise<void> {
     const url = this.widget.platform === 'ios' ? settings.appStoreUrl : this.widget.model.data?.url;
     if (typeof url !== 'string') throw new TypeError(`the update's address is not a text: ${String(url)}`);
-    const launcher = UrlLaunching.launcher;
+    const launcher = Launcher.getInstance();
     if (await launcher.canLaunch(url)) {
       await launcher.launch(url);
     } else {
@@ -79,7 +79,7 @@ export class UpdateDialogState extends State<UpdateDialogProps> {
     this.downloading = true;
     const versionCode = this.widget.model.data?.versionCode;
     try {
-      await Installer.ota.execute(
+      await Installer.getInstance().execute(
         settings.updatePackageUrl,
         { destinationFilename: `${versionCode}.apk` },
         (event) => this.onOtaEvent(event),

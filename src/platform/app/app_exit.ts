@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { ServiceHolder } from '../service_holder.ts';
 
 /** Ending the app process at once, with an exit code. */
 export interface AppExit {
@@ -56,9 +57,9 @@ export class FakeAppExit implements AppExit {
 }
 
 /** The app's way out; tests put a fake in its place. */
-export const AppProcess: { exit: AppExit } = { exit: new SystemAppExit() };
+export const AppProcess = new ServiceHolder<AppExit>(() => new SystemAppExit());
 
 /** Ends the app at once. */
 export function exitApp(code: number): void {
-  AppProcess.exit.exit(code);
+  AppProcess.getInstance().exit(code);
 }

@@ -1,2 +1,1 @@
 export * from './app_exit.ts';
-export * from './url_launcher.ts';

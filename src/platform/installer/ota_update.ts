@@ -1,4 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { ServiceHolder } from '../service_holder.ts';
 
 /** What the Android download-and-install reports, in the order a download goes through them. */
 export enum OtaStatus {
@@ -74,4 +75,4 @@ export class FakeOtaInstaller implements OtaInstaller {
 }
 
 /** The app's installer; tests put a fake in its place. */
-export const Installer: { ota: OtaInstaller } = { ota: new NativeOtaInstaller() };
+export const Installer = new ServiceHolder<OtaInstaller>(() => new NativeOtaInstaller());
