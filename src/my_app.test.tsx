@@ -67,8 +67,8 @@ describe('MyApp', () => {
   it('reports named pages to both analytics services', () => {
     const umeng = new FakeAnalytics('umeng');
     const janalytics = new FakeAnalytics('janalytics', umeng.log);
-    const saved = { ...Analytics };
-    Object.assign(Analytics, { umeng, janalytics });
+    Analytics.umeng.setInstance(umeng);
+    Analytics.janalytics.setInstance(janalytics);
     try {
       const nav = createAppNavigator();
       nav.registerRoutes({ '/MainPage': () => <p>main</p> });
@@ -79,7 +79,8 @@ describe('MyApp', () => {
         'janalytics onPageStart /MainPage',
       ]);
     } finally {
-      Object.assign(Analytics, saved);
+      Analytics.umeng.setInstance(null);
+      Analytics.janalytics.setInstance(null);
     }
   });
 });

@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import { Global } from './globalVariable.ts';
+import { exitApp } from './platform/app/index.ts';
 import { NavigatorState, NavigatorView } from './platform/navigator/index.ts';
 import { NotifierProvider, useWatch, type NotifierType } from './platform/ui/index.ts';
 import { ActivityTopBannerListCN, InitDataCN, InitDataV1CN, ShortcutsCN } from './provider/index.ts';
@@ -28,18 +27,13 @@ export const configurationNotifiers: readonly NotifierType[] = [
   ActivityTopBannerListCN,
 ];
 
-/** Leaving the app: the native shell ends it, the browser goes back past it. */
-function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void App.exitApp();
-  else window.history.back();
-}
-
 /** The app's navigator: its route table and the page statistics. */
 export function createAppNavigator(): NavigatorState {
   return new NavigatorState({
     routes: appRoutes,
     observers: [new AnalyzerNavigatorObserver()],
-    onExit: exitApp,
+    // A back that nothing refuses on the first route leaves the app.
+    onExit: () => exitApp(0),
   });
 }
 

@@ -8,8 +8,8 @@ import type { NavigatorObserver, Route } from '../platform/navigator/index.ts';
  */
 export class AnalyzerNavigatorObserver implements NavigatorObserver {
   constructor(
-    readonly janalytics: AnalyticsService = Analytics.janalytics,
-    private readonly umeng: AnalyticsService = Analytics.umeng,
+    readonly janalytics: AnalyticsService = Analytics.janalytics.getInstance(),
+    private readonly umeng: AnalyticsService = Analytics.umeng.getInstance(),
   ) {}
 
   didPush(route: Route, previousRoute: Route | null): void {

@@ -1,3 +1,5 @@
+import { ServiceHolder } from '../service_holder.ts';
+
 /**
  * The two page and event statistics services (Umeng and JAnalytics) behind one interface. On a
  * phone a native plugin would serve each; in the browser they are a debug log.
@@ -85,7 +87,7 @@ export class FakeAnalytics extends RecordingAnalytics {
 }
 
 /** The services the app reports to; tests put fakes in their place. */
-export const Analytics: { umeng: AnalyticsService; janalytics: AnalyticsService } = {
-  umeng: new DebugLogAnalytics('umeng'),
-  janalytics: new DebugLogAnalytics('janalytics'),
+export const Analytics = {
+  umeng: new ServiceHolder<AnalyticsService>(() => new DebugLogAnalytics('umeng')),
+  janalytics: new ServiceHolder<AnalyticsService>(() => new DebugLogAnalytics('janalytics')),
 };

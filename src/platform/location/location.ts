@@ -1,3 +1,5 @@
+import { ServiceHolder } from '../service_holder.ts';
+
 /**
  * The one-shot location service's client: privacy and key set-up, the request option, start,
  * stop, destroy, a stream of readings as maps, and the location permission. The browser serves it
@@ -242,13 +244,14 @@ export class FakeLocationClient extends ListeningClient {
   }
 }
 
-let factory: () => LocationClient = () => new BrowserLocationClient();
+const factory = new ServiceHolder<() => LocationClient>(() => () => new BrowserLocationClient());
 
+/** A new client of the service (each `AMap` has its own). */
 export function createLocationClient(): LocationClient {
-  return factory();
+  return factory.getInstance()();
 }
 
-/** Puts another client maker in place (tests, or a native client). */
+/** Puts another client maker in place (tests, or a native client); null goes back to the browser's. */
 export function setLocationClientFactory(make: (() => LocationClient) | null): void {
-  factory = make ?? (() => new BrowserLocationClient());
+  factory.setInstance(make);
 }

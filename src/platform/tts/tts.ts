@@ -1,3 +1,5 @@
+import { ServiceHolder } from '../service_holder.ts';
+
 /** The device's one text-to-speech engine. */
 export interface TtsEngine {
   setLanguage(language: string): Promise<void>;
@@ -78,15 +80,14 @@ export class FakeTts implements TtsEngine {
   }
 }
 
-let engine: TtsEngine | null = null;
+const engine = new ServiceHolder<TtsEngine>(() => new WebSpeechTts());
 
 /** The one engine of the app, made at first use. */
 export function getTtsEngine(): TtsEngine {
-  engine ??= new WebSpeechTts();
-  return engine;
+  return engine.getInstance();
 }
 
-/** Puts another engine in place (tests, or a native one). */
+/** Puts another engine in place (tests, or a native one); null goes back to the browser's. */
 export function setTtsEngine(next: TtsEngine | null): void {
-  engine = next;
+  engine.setInstance(next);
 }
