@@ -1,0 +1,31 @@
+import type { NewsListContent } from './news_list_content.ts';
+
+/** Route argument of "/InAppWebViewPage". */
+export class InAppWebViewPageArgs {
+  constructor(
+    /** The address to load. */
+    readonly url: string,
+    /** The app bar's fixed title; empty (or none) follows the title of the page shown. */
+    readonly title: string | null,
+  ) {}
+}
+
+/** Route argument of "/PreviewImagePage". */
+export class PreviewImagePageArgs {
+  constructor(
+    /** One page per picture: network addresses or local file paths. */
+    readonly urls: string[],
+    /** The picture shown first. */
+    readonly currentIndex: number,
+  ) {}
+}
+
+/** Route argument of "/AudioNewsDetailPage". */
+export class AudioNewsDetailPageArg {
+  constructor(
+    /** The audio stories the page can step through. */
+    readonly newsList: NewsListContent[],
+    /** The story shown; its builders keep it inside `newsList`. */
+    readonly index: number,
+  ) {}
+}
