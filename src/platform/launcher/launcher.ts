@@ -1,3 +1,5 @@
+import { ServiceHolder } from '../service_holder.ts';
+
 /**
  * Opening an address outside the app: asking whether the system can open it, and opening it. In
  * the browser only the web's own schemes can be opened; a native plugin would ask the system on
@@ -39,18 +41,5 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Holder of the app's launcher. */
-export class Launcher {
-  private static _instance: UrlLauncher | null = null;
-
-  static getInstance(): UrlLauncher {
-    return (Launcher._instance ??= new BrowserUrlLauncher());
-  }
-
-  /** Puts another launcher in place (a native one, or a fake in tests); null goes back to the default. */
-  static setInstance(launcher: UrlLauncher | null): void {
-    Launcher._instance = launcher;
-  }
-
-  private constructor() {}
-}
+/** The app's launcher. */
+export const Launcher = new ServiceHolder<UrlLauncher>(() => new BrowserUrlLauncher());
