@@ -1,1 +1,2 @@
 export * from './app_exit.ts';
+export * from './storage_permission.ts';
