@@ -1,0 +1,46 @@
+import { useEffect, useRef } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { assetUrl } from './cache_image.tsx';
+
+/** Loads the light Lottie player only when an animation is first shown. */
+const loadPlayer = () => import('lottie-web/build/player/lottie_light').then((m) => m.default);
+
+export interface LottieIconProps {
+  /** Asset path of the animation ("assets/…/x.json"). */
+  path: string;
+  width: number;
+  height: number;
+}
+
+/** A Lottie animation from the app's assets, played once from its start each time it is shown. */
+export function LottieIcon({ path, width, height }: LottieIconProps) {
+  const box = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    let animation: AnimationItem | null = null;
+    let gone = false;
+    loadPlayer()
+      .then((lottie) => {
+        if (gone || !box.current) return;
+        animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: true,
+          path: assetUrl(path),
+        });
+      })
+      .catch((e: unknown) => console.log('lottie', path, e));
+    return () => {
+      gone = true;
+      animation?.destroy();
+    };
+  }, [path]);
+  return (
+    <span
+      ref={box}
+      className="lottie-icon"
+      data-lottie={path}
+      style={{ display: 'inline-block', width, height }}
+    />
+  );
+}
