@@ -79,6 +79,15 @@ function liveTarget(content: NewsListContent): NewsTarget | null {
   return null;
 }
 
+/** Opens the in-app browser, once it exists. */
+export function pushInAppWebView(navigator: NavigatorState, args: InAppWebViewPageArgs): void {
+  if (navigator.hasRoute(IN_APP_WEB_VIEW_ROUTE)) {
+    void navigator.pushNamed(IN_APP_WEB_VIEW_ROUTE, { arguments: args });
+  } else {
+    console.log('the in-app browser does not exist yet;', args.url);
+  }
+}
+
 /**
  * The content router: the one place that decides which page a tapped story opens. Every cell
  * builds one for its story and hands `openPage` to its tap handler.
@@ -145,11 +154,7 @@ export class NewsNavigatorUtils {
   /** Pushes the target's page, when it exists. */
   static open(navigator: NavigatorState, target: NewsTarget): void {
     if (target.page === IN_APP_WEB_VIEW_ROUTE) {
-      if (navigator.hasRoute(IN_APP_WEB_VIEW_ROUTE)) {
-        void navigator.pushNamed(IN_APP_WEB_VIEW_ROUTE, { arguments: target.args });
-      } else {
-        console.log('NewsNavigatorUtils: the in-app browser does not exist yet;', target.args.url);
-      }
+      pushInAppWebView(navigator, target.args);
       return;
     }
     const build = NewsNavigatorUtils.targetPages[target.page] as

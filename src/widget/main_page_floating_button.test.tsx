@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { FloatingButton } from '../model/floating_button.ts';
+import { InAppWebViewPageArgs } from '../model/route_args.ts';
+import { NavigatorContext, NavigatorState, type Route } from '../platform/navigator/index.ts';
+import { NotifierProvider, NotifierScope } from '../platform/ui/index.ts';
+import { InitDataV1CN } from '../provider/index.ts';
+import { MainPageFloatingButton, MainPageFloatingButtonState } from './main_page_floating_button.tsx';
+
+const screenSize = () => ({ width: 390, height: 844 });
+
+function setUp(url: string, image = '') {
+  const config = new InitDataV1CN();
+  config.floatingButton = new FloatingButton(url, image);
+  const scope = new NotifierScope([InitDataV1CN]);
+  scope.set(InitDataV1CN, config);
+  const pushed: Route[] = [];
+  const navigator = new NavigatorState({
+    routes: { '/InAppWebViewPage': () => <div /> },
+    observers: [{ didPush: (r) => pushed.push(r) }],
+  });
+  const wrap = (children: ReactNode) => (
+    <NavigatorContext.Provider value={navigator}>
+      <NotifierProvider types={[InitDataV1CN]} scope={scope}>
+        {children}
+      </NotifierProvider>
+    </NavigatorContext.Provider>
+  );
+  render(wrap(<MainPageFloatingButton screenSize={screenSize} />));
+  const button = screen.getByTestId('main-page-floating-button');
+  return { config, pushed, button };
+}
+
+describe('MainPageFloatingButton', () => {
+  it('stands at the right edge half way down once drawn', () => {
+    const { button } = setUp('https://h/activity');
+    expect(button.style.left).toBe('340px');
+    expect(button.style.top).toBe('422px');
+  });
+
+  it.each([
+    ['"null" hides it', 'null', true],
+    ['an empty address shows it', '', false],
+  ])('%s', (_, url, hidden) => {
+    const { button } = setUp(url);
+    expect(button.hidden).toBe(hidden);
+    if (!hidden)
+      expect(screen.getByTestId('cache-image-asset').getAttribute('src')).toContain(
+        'qtx_list_big_img_default.png',
+      );
+  });
+
+  it('follows the configuration when it changes', () => {
+    const { config, button } = setUp('null');
+    act(() => {
+      config.floatingButton = new FloatingButton('https://h/new', '');
+      config.notifyListeners();
+    });
+    expect(button.hidden).toBe(false);
+  });
+
+  it('opens its address in the in-app browser with the page’s own title', () => {
+    const { pushed } = setUp('https://h/activity');
+    fireEvent.click(screen.getByRole('link', { name: '活动推广' }));
+    expect(pushed.map((r) => [r.name, r.arguments])).toEqual([
+      ['/InAppWebViewPage', new InAppWebViewPageArgs('https://h/activity', '')],
+    ]);
+  });
+
+  it('stays hidden once closed', () => {
+    const { button } = setUp('https://h/activity');
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(button.hidden).toBe(true);
+  });
+
+  it('is dragged and snaps to the nearer edge, without opening anything', () => {
+    const { button, pushed } = setUp('https://h/activity');
+    fireEvent.pointerDown(button, { clientX: 365, clientY: 440, pointerId: 1 });
+    fireEvent.pointerMove(button, { clientX: 200, clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(button, { clientX: 100, clientY: 250, pointerId: 1 });
+    expect(button.style.left).toBe('75px');
+    fireEvent.pointerUp(button, { clientX: 100, clientY: 250, pointerId: 1 });
+    fireEvent.click(screen.getByRole('link', { name: '活动推广' }));
+    expect(button.style.left).toBe('0px');
+    expect(button.style.top).toBe('232px');
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ['just right of the middle: the right edge', 171, 340],
+    ['on the middle: the left edge', 170, 0],
+    ['past the right edge: the right edge', 380, 340],
+    ['past the left edge: the left edge', -30, 0],
+  ])('snaps with its centre %s', (_, x, snapped) => {
+    const s = new MainPageFloatingButtonState();
+    s.widget = { screenSize };
+    s.x = x;
+    s.y = 123;
+    s.onDragEnd();
+    expect([s.x, s.y]).toEqual([snapped, 123]);
+  });
+});
