@@ -1,0 +1,508 @@
+import { isAxiosError } from 'axios';
+import type { CSSProperties } from 'react';
+import { Global, type PlatformName } from './globalVariable.ts';
+import { Advertisement } from './model/advertisement_model.ts';
+import { AppAdvertisementModel } from './model/app_advertisement_model.ts';
+import { AppStyleModel } from './model/app_style_model.ts';
+import { isJsonMap, type JsonMap } from './model/json_read.ts';
+import { Analytics } from './platform/analytics/index.ts';
+import { exitApp, requestStoragePermission } from './platform/app/index.ts';
+import { currentPlatform } from './platform/device/index.ts';
+import { getFileSystem } from './platform/fs/index.ts';
+import {
+  AMapLocationMode,
+  createLocationClient,
+  DesiredAccuracy,
+  MISSING_PERMISSION_CODE,
+} from './platform/location/index.ts';
+import { removeAll } from './platform/navigator/index.ts';
+import type { Prefs } from './platform/prefs/prefs.ts';
+import { JPush } from './platform/push/index.ts';
+import { getDatabasesPath } from './platform/sqlite/index.ts';
+import { State, useWidgetState } from './platform/ui/index.ts';
+import { getDefaultUserAgent } from './platform/webview/default_user_agent.ts';
+import { WeChat } from './platform/wechat/index.ts';
+import { ActivityTopBannerListCN, InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
+import { SplashPage, START_IMAGE } from './screen/splash_page.tsx';
+import { settings } from './settings.ts';
+import { AMap, type AMapLocation } from './utils/amap.ts';
+import { AppAdvertisementDatabaseHelper } from './utils/app_advertisement_db_helper.ts';
+import { AppStyleDatabaseHelper } from './utils/app_style_db_helper.ts';
+import { BIG_JSON_KEY, BigJsonUtils } from './utils/big_json_utils.ts';
+import { createHttpClient } from './utils/http_client.ts';
+import { HttpUtils } from './utils/http_utils.ts';
+import { NewsEditeColumnDatabaseHelper } from './utils/news_edite_column_db_helper.ts';
+import { DB_FILE_NAME_KEY, SEED_DB_FILE_NAME } from './utils/seed_db_helper.ts';
+import { isSplashPicturePath, splashPictureFile } from './utils/splash_pictures.ts';
+import { ToastUtils } from './utils/toast_utils.ts';
+import { consentMissing, FirestDialog } from './widget/firest_dialog.tsx';
+
+/** The site code of the newspaper group on the content platform. */
+export const SITE_CODE = 'derad';
+
+/** The splash cache file in the documents folder. */
+export const SPLASH_CACHE_FILE = 'json.txt';
+
+/** Where the shipped seed database is among the app's assets. */
+export const SEED_DB_ASSET = `assets/db/${SEED_DB_FILE_NAME}`;
+
+/** What the start-up needs of the platform besides its service layers; tests hand in their own. */
+export interface StartupPlatform {
+  platform(): PlatformName;
+  /** The bytes of a file shipped with the app. */
+  loadAsset(path: string): Promise<Uint8Array>;
+  /** Asks for the storage permission (where there is one) and tells whether it is granted. */
+  storagePermissionGranted(): Promise<boolean>;
+}
+
+async function fetchAsset(path: string): Promise<Uint8Array> {
+  const base = typeof document === 'undefined' ? `${settings.apiHost}/` : document.baseURI;
+  const reply = await fetch(new URL(`${import.meta.env.BASE_URL}${path}`, base));
+  if (!reply.ok) throw new Error(`asset ${path}: status ${reply.status}`);
+  return new Uint8Array(await reply.arrayBuffer());
+}
+
+export const systemStartupPlatform: StartupPlatform = {
+  platform: () => Global.deviceInfo?.getPlatformName() ?? currentPlatform(),
+  loadAsset: fetchAsset,
+  storagePermissionGranted: requestStoragePermission,
+};
+
+let startupPlatform: StartupPlatform = systemStartupPlatform;
+
+/** Puts another platform in place (tests); null goes back to the system's. */
+export function setStartupPlatform(platform: StartupPlatform | null): void {
+  startupPlatform = platform ?? systemStartupPlatform;
+}
+
+function prefs(): Prefs {
+  if (!Global.prefs) throw new Error('the preference store is not open');
+  return Global.prefs;
+}
+
+function splashCachePath(): string {
+  return `${getFileSystem().folder('documents')}/${SPLASH_CACHE_FILE}`;
+}
+
+/** Logs a failed step; the start-up always goes on to the main page. */
+function logStepError(what: string, e: unknown): void {
+  console.log(what, e instanceof Error ? e.message : e);
+}
+
+/**
+ * Installs the seed database: a stale file named by "DBFileName" is deleted, and the shipped file
+ * is copied into the databases folder unless it is there already (it is never overwritten).
+ */
+export async function initDb(): Promise<void> {
+  const store = prefs();
+  void store.setString('JSONchannelId', SITE_CODE);
+  const stored = store.getString(DB_FILE_NAME_KEY) ?? SEED_DB_FILE_NAME;
+  const folder = await getDatabasesPath();
+  const fs = getFileSystem();
+  if (stored !== SEED_DB_FILE_NAME) {
+    const stale = `${folder}/${stored}`;
+    if (await fs.exists(stale)) await fs.delete(stale);
+  }
+  const target = `${folder}/${SEED_DB_FILE_NAME}`;
+  if (!(await fs.exists(target))) {
+    await fs.writeBytes(target, await startupPlatform.loadAsset(SEED_DB_ASSET));
+  }
+  await store.setString(DB_FILE_NAME_KEY, SEED_DB_FILE_NAME);
+}
+
+/** Writes "bigjson" from the seed database, for a start without an answer from the platform. */
+export async function getDBData(): Promise<void> {
+  const columns = await NewsEditeColumnDatabaseHelper.instance.queryAllRows();
+  const styles = await AppStyleDatabaseHelper.instance.queryAllRows();
+  const advertisements = await AppAdvertisementDatabaseHelper.instance.queryAllRows();
+  const bigJson = {
+    column: columns,
+    style: AppStyleModel.fromJson(styles[0]).toJson(),
+    advertisement: AppAdvertisementModel.fromJson(advertisements[0]).toJson(),
+  };
+  await prefs().setString(BIG_JSON_KEY, JSON.stringify(bigJson));
+}
+
+/** A whole number of seconds above 0. */
+function isPositiveDuration(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v > 0;
+}
+
+function nonEmptyText(v: unknown): v is string {
+  return typeof v === 'string' && v !== '';
+}
+
+/**
+ * Downloads the pictures of the configuration's advertisements that the splash cache does not
+ * hold yet, then rewrites the cache: the entries it held that the configuration still lists (with
+ * their current duration and link), then the newly downloaded ones. An entry without a duration,
+ * with a digest that is not hexadecimal or with an address that is not a picture's is skipped;
+ * the others still go through.
+ */
+export async function downloadFiles(list: readonly unknown[]): Promise<void> {
+  if (!(await startupPlatform.storagePermissionGranted())) return;
+  const candidates = list.filter((e): e is JsonMap => isJsonMap(e) && nonEmptyText(e.ImgMd5));
+  const fs = getFileSystem();
+  const documents = fs.folder('documents');
+  const cacheFile = splashCachePath();
+  const kept: JsonMap[] = [];
+  const fresh: JsonMap[] = [];
+  let cached: JsonMap[] = [];
+  if (await fs.exists(cacheFile)) {
+    const text = await fs.readText(cacheFile);
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (Array.isArray(decoded)) cached = decoded.filter(isJsonMap);
+      else throw new TypeError('the splash cache is not a list');
+    } catch (e) {
+      console.log('jsonDecode Error: ', e);
+    }
+  }
+
+  for (const candidate of candidates) {
+    const duration = candidate.advertisementDuration;
+    if (!isPositiveDuration(duration)) {
+      if (typeof duration !== 'number') console.log('splash advertisement without a duration skipped');
+      continue;
+    }
+    const md5 = candidate.ImgMd5;
+    let matched = false;
+    for (const entry of cached) {
+      if (entry.ImgMd5 !== md5) continue;
+      entry.advertisementDuration = candidate.advertisementDuration;
+      entry.advertisementUrl = candidate.advertisementUrl;
+      kept.push(entry);
+      matched = true;
+    }
+    if (matched) continue;
+
+    const file = splashPictureFile(documents, md5, candidate.advertisementImg);
+    if (file === null) {
+      console.log('splash advertisement refused: no picture file for', md5, candidate.advertisementImg);
+      continue;
+    }
+    try {
+      const reply = await createHttpClient().get<ArrayBuffer>(file.url, {
+        responseType: 'arraybuffer',
+        validateStatus: () => true,
+      });
+      if (reply.status === 200) {
+        await fs.writeBytes(file.path, new Uint8Array(reply.data));
+        candidate.path = file.path;
+        fresh.push(candidate);
+      } else {
+        candidate.path = '';
+      }
+    } catch (e) {
+      if (!isAxiosError(e)) throw e;
+      console.log('文件下载失败', e.message);
+      candidate.path = '';
+    }
+  }
+  void fs.writeText(cacheFile, JSON.stringify([...kept, ...fresh])).catch((e: unknown) => {
+    logStepError('splash cache not written', e);
+  });
+}
+
+/**
+ * The advertisements of the splash cache whose pictures are still on disk, in cache order; the
+ * cache is pruned to them. Fails when the file does not decode.
+ */
+export async function getAdlistFromFlie(): Promise<Advertisement[]> {
+  const fs = getFileSystem();
+  const file = splashCachePath();
+  if (!(await fs.exists(file))) return [];
+  const text = await fs.readText(file);
+  if (text === '' || text === '[]') return [];
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) return [];
+  const documents = fs.folder('documents');
+  const kept: JsonMap[] = [];
+  for (const entry of decoded) {
+    if (!isJsonMap(entry) || !isPositiveDuration(entry.advertisementDuration)) continue;
+    if (!nonEmptyText(entry.ImgMd5)) {
+      kept.push(entry);
+      continue;
+    }
+    const path = entry.path;
+    if (!nonEmptyText(path)) continue;
+    if (isSplashPicturePath(path, documents) && (await fs.exists(path))) kept.push(entry);
+  }
+  void fs
+    .writeText(file, JSON.stringify(kept))
+    .catch((e: unknown) => logStepError('splash cache not written', e));
+  return kept.map((entry) => {
+    const ad = Advertisement.fromJson(entry);
+    // Only a picture file of the cache's own naming is ever read.
+    if (!isSplashPicturePath(ad.path, documents)) ad.path = '';
+    return ad;
+  });
+}
+
+/** The advertisement list of the configuration, or null when it holds none as a list. */
+function configuredAdvertisements(): unknown[] | null {
+  const list = BigJsonUtils.getAdvertisementModel().advertisementList;
+  return Array.isArray(list) ? list : null;
+}
+
+function present(value: string | null): value is string {
+  return value !== null && value !== 'null' && value !== '';
+}
+
+export type InitPageProps = Record<string, never>;
+
+/**
+ * The first screen: asks for consent until it is given, then runs the start-up chain one step
+ * after another and moves to the main page. A step that fails is logged and the chain goes on,
+ * so the app always reaches the main page.
+ */
+export class InitPageState extends State<InitPageProps> {
+  /** Taken at creation, for the JAnalytics set-up. */
+  readonly jAnalytics = Analytics.janalytics.getInstance();
+  /** The splash advertisements of the cache, read before the consent check. */
+  adList: Advertisement[] = [];
+  /** Consent had been given before this start: only then is the splash page shown. */
+  isAgreedAtStart = false;
+  aMap: AMap | null = null;
+  /** The chain runs once per start, whichever way it is started. */
+  private chainStarted = false;
+  /** The chain has finished (for tests and the page's own checks). */
+  chainDone: Promise<void> | null = null;
+
+  override initState(): void {
+    void this.initBaseConfigAndAD().then(() => this.checkConsent());
+  }
+
+  override dispose(): void {
+    void this.aMap?.dispose();
+  }
+
+  get showsConsent(): boolean {
+    return consentMissing();
+  }
+
+  get showsSplash(): boolean {
+    return this.isAgreedAtStart && this.adList.length > 0;
+  }
+
+  /** The launch notification on iOS, and the splash cache; a failure of either is logged. */
+  async initBaseConfigAndAD(): Promise<void> {
+    if (startupPlatform.platform() === 'ios') {
+      try {
+        const message = await JPush.getInstance().getLaunchAppNotification();
+        this.context.read(InitDataCN).jPushLaunchAppNotification = isJsonMap(message) ? message : null;
+      } catch (e) {
+        logStepError('getLaunchAppNotification', e);
+      }
+    }
+    try {
+      this.adList = await getAdlistFromFlie();
+    } catch (e) {
+      logStepError('splash cache unreadable', e);
+      this.adList = [];
+    }
+  }
+
+  checkConsent(): void {
+    if (!this.mounted || this.chainStarted) return;
+    if (consentMissing()) {
+      this.setState();
+    } else {
+      this.isAgreedAtStart = true;
+      void this.initOtherData();
+    }
+  }
+
+  async onAgree(): Promise<void> {
+    void this.initOtherData();
+    if (this.mounted) this.setState();
+  }
+
+  async onRefuse(): Promise<void> {
+    exitApp(0);
+  }
+
+  /** Runs one step; a failure is logged and the chain goes on. */
+  private async step(what: string, run: () => unknown): Promise<void> {
+    try {
+      await run();
+    } catch (e) {
+      logStepError(what, e);
+    }
+  }
+
+  initOtherData(): Promise<void> {
+    if (this.chainStarted) return this.chainDone ?? Promise.resolve();
+    this.chainStarted = true;
+    this.chainDone = this.runChain();
+    return this.chainDone;
+  }
+
+  private async runChain(): Promise<void> {
+    if (this.mounted) this.setState();
+    await this.step('initUmeng', () => this.initUmeng());
+    await this.step('initFluwx', () => this.initFluwx());
+    await this.step('initJanalytics', () => this.initJanalytics());
+    await this.step('initDb', initDb);
+    await this.step('initDataV1初始化错误', () => this.context.read(InitDataV1CN).init());
+    await this.step('getBigData', () => this.getBigData());
+
+    let style: AppStyleModel | null = null;
+    await this.step('getStyleModel', () => (style = BigJsonUtils.getStyleModel()));
+    await this.step('defaultUserAgent', async () => (Global.defaultUserAgnet = await getDefaultUserAgent()));
+    if (style !== null) {
+      const skin = (style as AppStyleModel).skin;
+      await this.step('skin', () => {
+        if (skin === null) throw new TypeError('the style has no skin');
+        void prefs().setString('skin', skin);
+      });
+    }
+
+    this.context.read(InitDataCN).state = InitDataState.successed;
+    void this.context
+      .read(ActivityTopBannerListCN)
+      .load()
+      .catch((e: unknown) => logStepError('activityTopBannerList', e));
+    await this.step('downloadFiles', () => {
+      const list = configuredAdvertisements();
+      if (list === null) {
+        // The seed database keeps the list as text: the cache stays as it is until an online start.
+        console.log('no advertisement list in the configuration; the splash cache is kept');
+        return;
+      }
+      void downloadFiles(list).catch((e: unknown) => {
+        logStepError('downloadFiles', e);
+        ToastUtils.showShortToastCenter('网络错误(x02)');
+      });
+    });
+
+    if (this.mounted) this.setState();
+    // The splash page leaves for the main page itself; every other start moves on from here.
+    if (!this.showsSplash) {
+      await this.step('MainPage', () => {
+        void this.context.navigator.pushNamedAndRemoveUntil('/MainPage', removeAll);
+      });
+    }
+  }
+
+  async initUmeng(): Promise<void> {
+    const umeng = Analytics.umeng.getInstance();
+    const appKey =
+      startupPlatform.platform() === 'ios' ? settings.umengIosAppKey : settings.umengAndroidAppKey;
+    umeng.init({ appKey, channel: settings.umengChannel });
+    umeng.setPageCollectionModeManual();
+  }
+
+  async initFluwx(): Promise<void> {
+    void WeChat.getInstance()
+      .registerApi({
+        appId: settings.wechatAppId,
+        doOnAndroid: true,
+        doOnIOS: true,
+        universalLink: settings.wechatUniversalLink,
+      })
+      .catch((e: unknown) => logStepError('initFluwx', e));
+  }
+
+  async initJanalytics(): Promise<void> {
+    this.jAnalytics.init({ appKey: settings.jiguangAppKey, channel: settings.jiguangChannel });
+    this.jAnalytics.setDebugMode(true);
+    this.jAnalytics.initCrashHandler();
+  }
+
+  /** The address of the remote configuration: by location when one is allowed and found, else by version. */
+  private async configAddress(version: string): Promise<string> {
+    let url = `${settings.apiHost}/rest/v2/site/cms/api/${SITE_CODE}/${version}/appList.json`;
+    try {
+      const probe = createLocationClient();
+      let granted: boolean;
+      try {
+        granted = (await probe.checkPermission()) === 'granted';
+      } finally {
+        probe.destroy();
+      }
+      if (!granted) return url;
+      const option = AMap.getDefaultOption();
+      option.desiredAccuracy = DesiredAccuracy.ThreeKilometers;
+      option.locationMode = AMapLocationMode.Hight_Accuracy;
+      this.aMap = new AMap(option);
+      let location: AMapLocation | null = null;
+      try {
+        location = await this.aMap.getOnceLocation();
+      } catch (e) {
+        if (isJsonMap(e) && e.errorCode === MISSING_PERMISSION_CODE) console.log('缺少定位权限。');
+      }
+      if (location && present(location.latitude) && present(location.longitude)) {
+        url =
+          `${settings.apiHost}/rest/v2/site/cms/api/applist.json?tenantId=${SITE_CODE}` +
+          `&lat=${encodeURIComponent(location.latitude)}&lng=${encodeURIComponent(location.longitude)}`;
+      }
+    } catch (e) {
+      logStepError('定位失败', e);
+    }
+    return url;
+  }
+
+  /** Writes "bigjson" from an answer whose `data` is the configuration; false for any other outcome. */
+  private async storeConfig(url: string, params?: Record<string, string>): Promise<boolean> {
+    try {
+      const result = await HttpUtils.getRequest(url, params);
+      if (isJsonMap(result) && isJsonMap(result.data)) {
+        await prefs().setString(BIG_JSON_KEY, JSON.stringify(result.data));
+        return true;
+      }
+      console.log('no configuration from', url, String(result));
+    } catch (e) {
+      logStepError(`configuration from ${url}`, e);
+    }
+    return false;
+  }
+
+  /**
+   * The remote configuration into "bigjson": by location or by version, else the older address,
+   * else the seed database. An answer without a configuration counts as no answer.
+   */
+  async getBigData(): Promise<void> {
+    const version = Global.packageInfo?.version ?? __PACKAGE_INFO__.version;
+    const url = await this.configAddress(version);
+    if (await this.storeConfig(url, { version })) return;
+    if (await this.storeConfig(`${settings.apiHost}/rest/v1/site/cms/api/${SITE_CODE}/applist.json`)) return;
+    await getDBData();
+  }
+}
+
+const page: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+export function InitPage(props: InitPageProps) {
+  const s = useWidgetState(InitPageState, props);
+  if (s.showsConsent) {
+    return (
+      <div
+        data-testid="init-page"
+        style={{
+          ...page,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '24px 40px',
+          boxSizing: 'border-box',
+          transition: 'padding 100ms cubic-bezier(0, 0, 0.2, 1)',
+        }}
+      >
+        <FirestDialog onAgree={() => s.onAgree()} onRefuse={() => s.onRefuse()} />
+      </div>
+    );
+  }
+  if (s.showsSplash) return <SplashPage adList={s.adList} />;
+  return (
+    <div data-testid="init-page" style={{ ...page, background: '#fff' }}>
+      <img
+        src={START_IMAGE}
+        alt=""
+        data-testid="start-image"
+        style={{ height: '100%', width: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </div>
+  );
+}

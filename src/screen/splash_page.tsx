@@ -1,0 +1,229 @@
+import { useEffect, type CSSProperties } from 'react';
+import type { Advertisement } from '../model/advertisement_model.ts';
+import { InAppWebViewPageArgs } from '../model/route_args.ts';
+import { bytesToBase64, getFileSystem } from '../platform/fs/index.ts';
+import { removeAll } from '../platform/navigator/index.ts';
+import { State, useListenable, useWidgetState } from '../platform/ui/index.ts';
+import { InitDataCN, InitDataState } from '../provider/index.ts';
+import { pictureMimeType, isSplashPicturePath } from '../utils/splash_pictures.ts';
+
+export const START_IMAGE = `${import.meta.env.BASE_URL}assets/splash_imgSource/splash_page.png`;
+export const SPLASH_LOGO = `${import.meta.env.BASE_URL}assets/images/startup_diagram_logo.png`;
+
+export interface SplashPageProps {
+  /** The advertisements to show, in the splash cache's order. */
+  adList: Advertisement[];
+}
+
+/**
+ * The splash advertisements of the cache, counted down second by second from the total of their
+ * durations; the last of the list shows first. Leaves for the main page when the countdown has
+ * ended and the start-up data is ready, or on skip once the data is ready.
+ */
+export class SplashPageState extends State<SplashPageProps> {
+  currentImg: string | null = null;
+  currentUrl: string | null = null;
+  currentPath: string | null = null;
+  /** 0 before the countdown starts, 1 while it runs. */
+  phase = 0;
+  showSeconds = 0;
+  countdown: ReturnType<typeof setInterval> | null = null;
+  /** Running sums of the durations, in list order. */
+  boundaries: number[] = [];
+  navigated = false;
+  initDataCN: InitDataCN | null = null;
+  /** False once the user has tapped an advertisement. */
+  autoLeave = true;
+  secondsLeft: number | null = null;
+  /** The pictures read from their local files, as data addresses, by file path. */
+  pictures = new Map<string, string>();
+
+  get startDataIsReady(): boolean {
+    return this.initDataCN !== null && this.initDataCN.state === InitDataState.successed;
+  }
+
+  /** The countdown has ended and the data is ready: the page leaves right after drawing. */
+  get shouldLeave(): boolean {
+    return this.secondsLeft === 0 && this.startDataIsReady;
+  }
+
+  override initState(): void {
+    this.initDataCN = this.context.read(InitDataCN);
+    let total = 0;
+    for (const ad of this.widget.adList) {
+      total += ad.advertisementDuration ?? 0;
+      this.boundaries.push(total);
+    }
+    this.showSeconds = total;
+    void this.loadPictures();
+    this._doCountDown(total);
+  }
+
+  override dispose(): void {
+    if (this.countdown !== null) clearInterval(this.countdown);
+    this.countdown = null;
+  }
+
+  /** Ticks at once with the total, then every second with one less, the last with 0. */
+  _doCountDown(total: number): void {
+    this.phase = 1;
+    let left = total;
+    const tick = () => {
+      const s = left;
+      left -= 1;
+      if (s <= 0 && this.countdown !== null) {
+        clearInterval(this.countdown);
+        this.countdown = null;
+      }
+      this.onTick(Math.max(s, 0));
+    };
+    if (total > 0) this.countdown = setInterval(tick, 1000);
+    tick();
+  }
+
+  onTick(s: number): void {
+    if (this._disposed) return;
+    this.secondsLeft = s;
+    this.setState(() => {
+      this.showSeconds = Math.trunc(s);
+      this.boundaries.forEach((boundary, i) => {
+        if (boundary !== s) return;
+        const ad = this.widget.adList[i];
+        this.currentImg = ad.advertisementImg;
+        this.currentUrl = ad.advertisementUrl;
+        this.currentPath = ad.path;
+      });
+    });
+    if (s === 0 && this.startDataIsReady && this.autoLeave) this._goMain();
+  }
+
+  /** Replaces every route with the main page, once. */
+  _goMain(): void {
+    if (this.navigated) return;
+    this.navigated = true;
+    void this.context.navigator.pushNamedAndRemoveUntil('/MainPage', removeAll);
+  }
+
+  onSkipTap(): void {
+    if (this.startDataIsReady) this._goMain();
+  }
+
+  /** Opens the advertisement's page; over the main page when the data is already ready. */
+  onAdTap(): void {
+    const url = this.currentUrl;
+    if (!url || !url.includes('http')) return;
+    if (this.startDataIsReady) this._goMain();
+    this.autoLeave = false;
+    void this.context.navigator.pushNamed('/InAppWebViewPage', {
+      arguments: new InAppWebViewPageArgs(url, '广告分享'),
+    });
+  }
+
+  /** The picture of the current advertisement, or null while there is none to show. */
+  get currentPicture(): string | null {
+    return this.currentPath ? (this.pictures.get(this.currentPath) ?? null) : null;
+  }
+
+  /** Reads the pictures from their local files once; the splash never waits for the network. */
+  async loadPictures(): Promise<void> {
+    const fs = getFileSystem();
+    for (const ad of this.widget.adList) {
+      const path = ad.path;
+      if (!path || this.pictures.has(path) || !isSplashPicturePath(path, fs.folder('documents'))) continue;
+      try {
+        const bytes = await fs.readBytes(path);
+        if (this._disposed) return;
+        this.setState(() =>
+          this.pictures.set(path, `data:${pictureMimeType(path)};base64,${bytesToBase64(bytes)}`),
+        );
+      } catch (e) {
+        console.log('splash picture unreadable', path, e);
+      }
+    }
+  }
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function SkipBox({ s }: { s: SplashPageState }) {
+  return (
+    <div
+      role="button"
+      data-testid="splash-skip"
+      onClick={(e) => {
+        e.stopPropagation();
+        s.onSkipTap();
+      }}
+      style={{
+        position: 'absolute',
+        top: 50,
+        right: 0,
+        width: 60,
+        height: 25,
+        borderRadius: 4,
+        background: 'rgba(0,0,0,0.26)',
+        color: '#fff',
+        fontSize: 14,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textSizeAdjust: '100%',
+      }}
+    >
+      {s.startDataIsReady ? `跳过 ${s.showSeconds}` : `${s.showSeconds}`}
+    </div>
+  );
+}
+
+/** The advertisement above the logo strip, the skip box over it; empty while none is current. */
+function _buildAdWidget(s: SplashPageState) {
+  if (s.currentImg === null && s.currentUrl === null && s.currentPath === null) return null;
+  const picture = s.currentPicture;
+  return (
+    <div style={{ ...fill, display: 'flex', flexDirection: 'column' }} onClick={() => s.onAdTap()}>
+      <div style={{ width: '100%', aspectRatio: '9 / 16', flexShrink: 0 }}>
+        {picture && (
+          <img
+            src={picture}
+            alt=""
+            data-testid="splash-ad"
+            style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
+          />
+        )}
+      </div>
+      <div
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <img src={SPLASH_LOGO} alt="" style={{ width: '33.333%' }} />
+      </div>
+      <SkipBox s={s} />
+    </div>
+  );
+}
+
+function _buildSplashBg(s: SplashPageState) {
+  if (s.phase !== 0) return null;
+  return <img src={START_IMAGE} alt="" style={{ ...fill, width: '100%' }} />;
+}
+
+export function SplashPage(props: SplashPageProps) {
+  const s = useWidgetState(SplashPageState, props);
+  useListenable(s.initDataCN);
+  const leave = s.shouldLeave;
+  useEffect(() => {
+    if (leave) s._goMain();
+  });
+  return (
+    <div data-testid="splash-page" style={{ ...fill, background: '#fff', overflow: 'hidden' }}>
+      {_buildSplashBg(s)}
+      {s.phase === 1 && _buildAdWidget(s)}
+    </div>
+  );
+}
