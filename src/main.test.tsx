@@ -58,7 +58,8 @@ describe('main', () => {
     expect(Global.registrationID).toBeUndefined();
     expect(Global.defaultUserAgnet).toBeUndefined();
     expect(getRootNavigator().top?.name).toBe('/');
-    expect(await screen.findByText('i澄湾')).toBeInTheDocument();
+    // The start page asks for consent first on a fresh preference store.
+    expect(await screen.findByRole('dialog')).toHaveTextContent('用户协议和隐私声明');
   });
 
   it('on Android leaves web contents debugging off in a release and asks for the highest refresh rate', async () => {

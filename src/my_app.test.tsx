@@ -14,10 +14,11 @@ describe('MyApp', () => {
     Global.packageInfo = undefined;
   });
 
-  it('starts on "/" with the app name as title and screen', () => {
+  it('starts on "/" with the app name as title and the start page', () => {
     Global.packageInfo = { appName: 'i澄湾', packageName: 'icw-news', version: '1.0.0', buildNumber: '100' };
     render(<MyApp navigator={createAppNavigator()} transitionMs={0} />);
-    expect(screen.getByTestId('start-screen')).toHaveTextContent('i澄湾');
+    // The start page's first frame without a consent: the consent dialog.
+    expect(screen.getByRole('dialog')).toHaveTextContent('用户协议和隐私声明');
     expect(document.title).toBe('i澄湾');
   });
 

@@ -24,7 +24,7 @@ describe('SplashPage', () => {
 
   /** Two advertisements of 3 s and 2 s, each with its picture on disk; `links` replace their addresses. */
   async function show(links: (string | null)[] = ['https://example.org/a', 'https://example.org/b']) {
-    const ads = [];
+    const ads: Advertisement[] = [];
     for (const [i, duration] of [3, 2].entries()) {
       const path = `/documents/${MD5[i]}.svg`;
       await fs.writeText(path, `<svg xmlns="http://www.w3.org/2000/svg"><text>${i}</text></svg>`);
