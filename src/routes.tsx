@@ -1,5 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
+import { MainPage } from './screen/main_page.tsx';
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -8,4 +9,5 @@ import type { RouteTable } from './platform/navigator/index.ts';
  */
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
+  '/MainPage': () => <MainPage />,
 };

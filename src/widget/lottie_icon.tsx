@@ -2,8 +2,12 @@ import { useEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from './cache_image.tsx';
 
-/** Loads the light Lottie player only when an animation is first shown. */
-const loadPlayer = () => import('lottie-web/build/player/lottie_light').then((m) => m.default);
+type LottiePlayer = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
+
+/** Where the player comes from: the light Lottie player, loaded when an animation is first shown. */
+export const lottiePlayer: { load: () => Promise<LottiePlayer> } = {
+  load: () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
+};
 
 export interface LottieIconProps {
   /** Asset path of the animation ("assets/…/x.json"). */
@@ -18,7 +22,8 @@ export function LottieIcon({ path, width, height }: LottieIconProps) {
   useEffect(() => {
     let animation: AnimationItem | null = null;
     let gone = false;
-    loadPlayer()
+    lottiePlayer
+      .load()
       .then((lottie) => {
         if (gone || !box.current) return;
         animation = lottie.loadAnimation({

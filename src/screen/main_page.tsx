@@ -1,0 +1,93 @@
+import { useEffect, type ReactElement } from 'react';
+import { BottomBarFive, type BottomNavigationBarItem } from '../layout/fiveStyle/bottom_bar_five.tsx';
+import { useWatch, useWidgetState } from '../platform/ui/index.ts';
+import { InitDataV1CN } from '../provider/index.ts';
+import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
+import { newsNavigatorPages } from '../utils/news_navigator_pages.tsx';
+import { assetUrl } from '../widget/cache_image.tsx';
+import { LottieIcon } from '../widget/lottie_icon.tsx';
+import { MainPageFloatingButton } from '../widget/main_page_floating_button.tsx';
+import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
+import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx';
+import './main_page.css';
+
+export { LifecycleWatcherState } from './main_page_state.tsx';
+
+// The content router opens the app's pages.
+NewsNavigatorUtils.targetPages = newsNavigatorPages;
+
+const ICON_FOLDER = 'assets/images/bottom_bar_icon/';
+
+/** A tab whose page is not there yet: an empty page with the tab's label. */
+function EmptyTabPage({ label }: { label: string }) {
+  return (
+    <div className="empty-tab-page" data-testid={`tab-page-${label}`}>
+      <div className="empty-tab-page-label">{label}</div>
+    </div>
+  );
+}
+
+/**
+ * The news tab until the home page exists: its label, with the configured shortcuts and the
+ * floating button over it as the home page shows them.
+ */
+function NewsTabPage({ hotPushColumnId }: { hotPushColumnId: string }) {
+  return (
+    <div className="empty-tab-page" data-testid="tab-page-新闻" data-hot-push-column-id={hotPushColumnId}>
+      <ShortcutsWidget />
+      <div className="empty-tab-page-label">新闻</div>
+      <MainPageFloatingButton />
+    </div>
+  );
+}
+
+/** The five tabs, fixed in the client, in this order; each tab page puts itself here when it exists. */
+export const MAIN_PAGE_TABS: {
+  label: string;
+  assetKey: string;
+  page: (hotPushColumnId: string) => ReactElement;
+}[] = [
+  { label: '新闻', assetKey: 'news', page: (id) => <NewsTabPage hotPushColumnId={id} /> },
+  { label: '活动', assetKey: 'interaction', page: () => <EmptyTabPage label="活动" /> },
+  { label: '视频', assetKey: 'videos', page: () => <EmptyTabPage label="视频" /> },
+  { label: '服务', assetKey: 'serve', page: () => <EmptyTabPage label="服务" /> },
+  { label: '我的', assetKey: 'mine', page: () => <EmptyTabPage label="我的" /> },
+];
+
+function stillItem(label: string, assetKey: string): BottomNavigationBarItem {
+  const icon = <img src={assetUrl(`${ICON_FOLDER}${assetKey}.png`)} alt="" width={22} height={22} />;
+  return { icon, activeIcon: icon, label };
+}
+
+function animatedItem(label: string, assetKey: string): BottomNavigationBarItem {
+  const icon = <LottieIcon path={`${ICON_FOLDER}${assetKey}.json`} width={24} height={24} />;
+  return { icon, activeIcon: icon, label };
+}
+
+/** The height of the window's top system inset (the status bar). */
+function statusBarHeight(): number {
+  if (typeof document === 'undefined') return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return height;
+}
+
+/** The screen behind "/MainPage": the five bottom tabs. */
+export function MainPage(props: MainPageProps = {}) {
+  const s = useWidgetState(LifecycleWatcherState, props);
+  const { hotPushColumnId } = useWatch(InitDataV1CN);
+  useEffect(() => s.didFirstFrame(), [s]);
+  s._statusBarHeight = statusBarHeight();
+  return (
+    <div className="main-page">
+      <BottomBarFive
+        items={MAIN_PAGE_TABS.map((t) => stillItem(t.label, t.assetKey))}
+        activeItems={MAIN_PAGE_TABS.map((t) => animatedItem(t.label, t.assetKey))}
+        pages={MAIN_PAGE_TABS.map((t) => t.page(hotPushColumnId))}
+      />
+    </div>
+  );
+}

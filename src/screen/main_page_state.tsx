@@ -1,0 +1,352 @@
+import type { ReactElement } from 'react';
+import { Global, type PlatformName } from '../globalVariable.ts';
+import { isJsonMap } from '../model/json_read.ts';
+import { NewsListContent } from '../model/news_list_content.ts';
+import { currentPlatform } from '../platform/device/index.ts';
+import { AppLifecycleSource, AppLifecycleState } from '../platform/lifecycle/index.ts';
+import { AppLinksSource } from '../platform/links/index.ts';
+import { JPush, type PushMessage, type PushService } from '../platform/push/index.ts';
+import { UmengShare } from '../platform/share/index.ts';
+import { State, type BuildContext } from '../platform/ui/index.ts';
+import { InitDataCN } from '../provider/index.ts';
+import { settings } from '../settings.ts';
+import { AudioItemPlay, AudioMiniPlayerIsShow, AudioUtils } from '../utils/audio_utils.ts';
+import { EventBusUtil, type StreamSubscription } from '../utils/event_bus_util.ts';
+import { createHttpClient } from '../utils/http_client.ts';
+import { HttpUtils } from '../utils/http_utils.ts';
+import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
+import { ToastUtils } from '../utils/toast_utils.ts';
+import { checkUpdate as runUpdateCheck } from '../utils/update_check.ts';
+import { Overlay, OverlayEntry } from '../widget/overlay.tsx';
+import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { showNotificationPermissionDialog } from './notification_permission_dialog.tsx';
+
+/** Where Android's push payload keeps its extras: a JSON text. */
+const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
+/** Flutter's blue grey, the mini player's colour. */
+const BLUE_GREY = '#607D8B';
+/** The app bar's height: the mini player starts just under it. */
+const APP_BAR_HEIGHT = 56;
+
+export interface MiniPlayerOverlayProps {
+  offset: { x: number; y: number };
+  color: string;
+}
+
+/**
+ * The two players laid over every page. The playback screens put theirs here when they exist;
+ * until then the two layers stay empty.
+ */
+export const mainPageOverlays: {
+  audioPlayerWidget?: (props: MiniPlayerOverlayProps) => ReactElement;
+  floatingAudioPlayer?: () => ReactElement;
+} = {};
+
+function textOrNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+/** iOS: the story id of a push message is `extras` → `storyId`. */
+export function iosPushStoryId(message: PushMessage): string | null {
+  if (!isJsonMap(message) || !isJsonMap(message.extras)) return null;
+  return textOrNull(message.extras.storyId);
+}
+
+/**
+ * Android: the story id of a push message sits in the JSON text under `extras` →
+ * "cn.jpush.android.EXTRA". A message that is not a map gives the empty id; a missing or broken
+ * extras text fails.
+ */
+export function androidPushStoryId(message: PushMessage): string | null {
+  if (!isJsonMap(message)) return '';
+  const extras = message.extras;
+  const text = isJsonMap(extras) ? extras[ANDROID_EXTRA_KEY] : undefined;
+  if (typeof text !== 'string') throw new TypeError(`push message without ${ANDROID_EXTRA_KEY}`);
+  const decoded: unknown = JSON.parse(text);
+  return isJsonMap(decoded) ? textOrNull(decoded.storyId) : null;
+}
+
+/** An app link's text is a JSON object whose `n_extras` → `storyId` names the story; fails on other text. */
+export function linkStoryId(link: string): string | null {
+  const decoded: unknown = JSON.parse(link);
+  if (!isJsonMap(decoded) || !isJsonMap(decoded.n_extras)) return null;
+  return textOrNull(decoded.n_extras.storyId);
+}
+
+export type MainPageProps = object;
+
+/**
+ * The main page's state: the five-tab shell, the push messages and app links that open stories,
+ * the sharing set-up, the update check, the players laid over every page, and pausing the videos
+ * when the app goes to the background.
+ */
+export class LifecycleWatcherState extends State<MainPageProps> {
+  streamSubscription: StreamSubscription | null = null;
+  jpush: PushService = JPush.getInstance();
+  /** The push message that launched the app (iOS), taken after the first frame. */
+  launchMessage: PushMessage | null = null;
+  _statusBarHeight = 0;
+  miniPlayerShown = false;
+  overlay: Overlay = Overlay.root;
+  _overlayEntry: OverlayEntry | null = null;
+  _floatingPlayerEntry: OverlayEntry | null = null;
+  platform: PlatformName = Global.deviceInfo?.getPlatformName() ?? currentPlatform();
+
+  private postFrameCallbacks: (() => void)[] = [];
+  private stopLifecycle: (() => void) | null = null;
+  private stopLinks: (() => void) | null = null;
+
+  override initState(): void {
+    void this.initPlatformState();
+    this._initUmeng();
+    this.stopLifecycle = AppLifecycleSource.getInstance().listen((s) => this.didChangeAppLifecycleState(s));
+    this.addPostFrameCallback(() => {
+      this.suspensionMiniPlayer();
+      this._floatingPlayerEntry = new OverlayEntry(() => mainPageOverlays.floatingAudioPlayer?.() ?? <></>);
+      this.overlay.insert(this._floatingPlayerEntry);
+    });
+    void this.surrogate();
+    this.streamSubscription = EventBusUtil.getInstance()
+      .on(AudioMiniPlayerIsShow)
+      .listen((e) => this.onAudioMiniPlayerIsShow(e));
+    this.addPostFrameCallback(() => {
+      this.launchMessage = this.context.read(InitDataCN).jPushLaunchAppNotification;
+      const extras = isJsonMap(this.launchMessage) ? this.launchMessage.extras : null;
+      if (this.platform === 'ios' && isJsonMap(extras) && Object.keys(extras).length > 0) {
+        void this.getPushMessage(this.launchMessage).catch((e: unknown) => console.log('launch push', e));
+      }
+    });
+    void this.initPlatformStateForStringUniLinks();
+    this.checkUpdate(this.context).catch((e: unknown) => {
+      ToastUtils.showShortToastCenter('无法访问网络');
+      console.log('无法访问网络', e);
+    });
+  }
+
+  override dispose(): void {
+    this.stopLifecycle?.();
+    this.streamSubscription?.cancel();
+    this.stopLinks?.();
+    // A main page built anew lays its own players; these would draw a gone page's state.
+    this._overlayEntry?.remove();
+    this._floatingPlayerEntry?.remove();
+  }
+
+  addPostFrameCallback(callback: () => void): void {
+    this.postFrameCallbacks.push(callback);
+  }
+
+  /** Runs, in the order they were added, what waits for the page's first frame. */
+  didFirstFrame(): void {
+    const callbacks = this.postFrameCallbacks;
+    this.postFrameCallbacks = [];
+    for (const cb of callbacks) cb();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.paused) SVideoPlayer.pauseAllPlayer();
+  }
+
+  /** The mini player's layer: hidden (no space, no touches) while the bar is not shown. */
+  playerView(): ReactElement {
+    const AudioPlayerWidget = mainPageOverlays.audioPlayerWidget;
+    return (
+      <div
+        className="mini-audio-player-layer"
+        hidden={!this.miniPlayerShown}
+        style={{ display: this.miniPlayerShown ? 'contents' : 'none' }}
+      >
+        {AudioPlayerWidget?.({
+          offset: { x: 0, y: this._statusBarHeight + APP_BAR_HEIGHT },
+          color: BLUE_GREY,
+        })}
+      </div>
+    );
+  }
+
+  suspensionMiniPlayer(): void {
+    this.overlay = Overlay.of(this.context);
+    this._overlayEntry = new OverlayEntry(() => this.playerView());
+    this.overlay.insert(this._overlayEntry);
+  }
+
+  onAudioMiniPlayerIsShow(event: AudioMiniPlayerIsShow): void {
+    this.setState(() => (this.miniPlayerShown = event.show));
+    this._overlayEntry?.markNeedsBuild();
+    if (event.play && event.show) {
+      EventBusUtil.getInstance().fire(new AudioItemPlay(true, event.newsList, event.index));
+    } else if (!event.play && !event.show) {
+      const player = AudioUtils.getInstance();
+      player
+        .stop()
+        .then(() => player.release())
+        .catch((e: unknown) => console.log('audio stop', e));
+    }
+  }
+
+  /** The sharing SDK with WeChat and QQ; its keys are settings. */
+  _initUmeng(): void {
+    try {
+      const share = UmengShare.getInstance();
+      share.init({
+        appId: Global.packageInfo?.appName ?? __PACKAGE_INFO__.appName,
+        androidAppKey: settings.umengAndroidAppKey,
+        iosAppKey: settings.umengIosAppKey,
+      });
+      share.setWeChat({
+        appId: settings.wechatAppId,
+        appSecret: settings.wechatAppSecret,
+        universalLink: settings.wechatUniversalLink,
+      });
+      share.setQQ({ appId: settings.qqAppId, appKey: settings.qqAppKey });
+    } catch (e) {
+      console.log('share set-up', e);
+    }
+  }
+
+  checkUpdate(context: BuildContext): Promise<void> {
+    return runUpdateCheck(context);
+  }
+
+  // ---- push messages ----
+
+  async initPlatformState(): Promise<void> {
+    const push = this.jpush;
+    try {
+      push.addEventHandler({
+        onReceiveNotification: () => {},
+        onOpenNotification: (message) => this.onOpenNotification(message),
+        onReceiveMessage: (message) => {
+          if (this.platform === 'android') this.onReceiveMessage(message);
+        },
+        onReceiveNotificationAuthorization: (result) => console.log('极光通知授权: ', result),
+      });
+    } catch (e) {
+      console.log('极光初始化错误', e);
+    }
+    try {
+      push.setup({
+        appKey: settings.jiguangAppKey,
+        channel: settings.jiguangChannel,
+        production: settings.pushProduction,
+        debug: true,
+      });
+      push
+        .getRegistrationID()
+        .then((id) => {
+          Global.registrationID = id;
+          if (this.mounted) this.setState();
+        })
+        .catch((e: unknown) => console.log('registration id', e));
+      if (this.platform === 'android' && !(await push.isNotificationEnabled()) && this.mounted) {
+        showNotificationPermissionDialog(this.context.navigator, () => push.openSettingsForNotification());
+      }
+      push.applyPushAuthority({ sound: true, alert: true, badge: true });
+      if (this.mounted) this.setState();
+    } catch (e) {
+      console.log('push set-up', e);
+    }
+  }
+
+  /** A notification the user opened: its story, through the content router. */
+  async onOpenNotification(message: PushMessage): Promise<void> {
+    try {
+      if (this.platform === 'ios') {
+        await this.getPushMessage(message);
+        return;
+      }
+      const storyId = androidPushStoryId(message);
+      if (storyId) await this.openStory(await this.getDetailModel(storyId));
+    } catch (e) {
+      console.log('push message opens nothing', message, e);
+    }
+  }
+
+  /** Custom (in-app) messages open nothing. */
+  onReceiveMessage(message: PushMessage): void {
+    console.log('push custom message', message);
+  }
+
+  /** The story a push message names (by the platform's payload), fetched and shown. */
+  async getPushMessage(message: PushMessage): Promise<void> {
+    const storyId = this.platform === 'ios' ? iosPushStoryId(message) : androidPushStoryId(message);
+    const story = await this.getDetailModel(storyId);
+    await this.noticePushToDetail(story);
+  }
+
+  async noticePushToDetail(story: NewsListContent): Promise<void> {
+    if (this.platform === 'ios') await this.openStory(story);
+  }
+
+  /** One story by its id; fails when the request fails or no story comes back. */
+  async getDetailModel(storyId: string | null): Promise<NewsListContent> {
+    const answer = await HttpUtils.postRequest(`${settings.apiHost}/channels/oneCollectStory`, {
+      id: storyId,
+    });
+    if (!isJsonMap(answer)) throw new Error(`no story ${storyId}: ${String(answer?.type ?? answer)}`);
+    const stories = answer.data;
+    if (!Array.isArray(stories) || stories.length === 0) throw new Error(`no story ${storyId}`);
+    return NewsListContent.fromJson(stories[0]);
+  }
+
+  private async openStory(story: NewsListContent): Promise<void> {
+    await new NewsNavigatorUtils(this.context, story, '').openPage();
+  }
+
+  // ---- app links ----
+
+  async initPlatformStateForStringUniLinks(): Promise<void> {
+    const links = AppLinksSource.getInstance();
+    try {
+      const initial = await links.getInitialLink();
+      if (initial !== null) await this.openLink(initial);
+    } catch (e) {
+      console.log('launch link', e);
+    }
+    this.stopLinks = links.listen(
+      (link) => {
+        if (link !== null && this.mounted) void this.openLink(link);
+      },
+      (e) => console.log('app link', e),
+    );
+  }
+
+  /** Opens the story an app link names; a link that is not such JSON opens nothing. */
+  async openLink(link: string): Promise<void> {
+    try {
+      const storyId = linkStoryId(link);
+      if (!storyId) {
+        console.log('app link names no story', link);
+        return;
+      }
+      await this.openStory(await this.getDetailModel(storyId));
+    } catch (e) {
+      console.log('app link opens nothing', link, e);
+    }
+  }
+
+  // ---- surrogate user ----
+
+  /** The decoded answer, or the error when the request fails; it never fails itself. */
+  async querySurrogate(): Promise<unknown> {
+    try {
+      return (await createHttpClient().post<unknown>(`${settings.apiHost}/channels/querySurrogate`)).data;
+    } catch (e) {
+      return e;
+    }
+  }
+
+  async surrogate(): Promise<void> {
+    const answer = await this.querySurrogate();
+    if (!isJsonMap(answer) || answer.code !== '1' || !Array.isArray(answer.data)) return;
+    const first: unknown = answer.data[0];
+    if (!isJsonMap(first)) return;
+    try {
+      if (typeof first.id === 'string') await Global.prefs?.setString('defUserId', first.id);
+      if (typeof first.surrogateUser === 'string')
+        await Global.prefs?.setString('defNickName', first.surrogateUser);
+    } catch (e) {
+      console.log('surrogate', e);
+    }
+  }
+}
