@@ -80,6 +80,9 @@ export function FirestDialog({ onAgree, onRefuse }: FirestDialogProps) {
         height: 420,
         background: '#fff',
         borderRadius: 8,
+        // A dialog's raised look: the page behind it is white too.
+        boxShadow:
+          '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14), 0 9px 46px 8px rgba(0,0,0,0.12)',
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
