@@ -5,6 +5,7 @@ import { bytesToBase64, getFileSystem } from '../platform/fs/index.ts';
 import { removeAll } from '../platform/navigator/index.ts';
 import { State, useListenable, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataCN, InitDataState } from '../provider/index.ts';
+import { pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { pictureMimeType, isSplashPicturePath } from '../utils/splash_pictures.ts';
 
 export const START_IMAGE = `${import.meta.env.BASE_URL}assets/splash_imgSource/splash_page.png`;
@@ -114,9 +115,7 @@ export class SplashPageState extends State<SplashPageProps> {
     if (!url || !url.includes('http')) return;
     if (this.startDataIsReady) this._goMain();
     this.autoLeave = false;
-    void this.context.navigator.pushNamed('/InAppWebViewPage', {
-      arguments: new InAppWebViewPageArgs(url, '广告分享'),
-    });
+    pushInAppWebView(this.context.navigator, new InAppWebViewPageArgs(url, '广告分享'));
   }
 
   /** The picture of the current advertisement, or null while there is none to show. */

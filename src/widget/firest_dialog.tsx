@@ -3,6 +3,7 @@ import { Global } from '../globalVariable.ts';
 import { InAppWebViewPageArgs } from '../model/route_args.ts';
 import { useNavigator, type NavigatorState } from '../platform/navigator/index.ts';
 import { settings } from '../settings.ts';
+import { pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { FixedSizeText } from './fixed_size_text.tsx';
 
 /** The preference of the consent: true refused, false agreed, absent never asked. */
@@ -27,9 +28,7 @@ export interface FirestDialogProps {
 
 /** Opens an agreement page in the in-app browser over the start page. */
 function openPage(navigator: NavigatorState, path: string, title: string): void {
-  void navigator.pushNamed('/InAppWebViewPage', {
-    arguments: new InAppWebViewPageArgs(`${settings.apiHost}${path}`, title),
-  });
+  pushInAppWebView(navigator, new InAppWebViewPageArgs(`${settings.apiHost}${path}`, title));
 }
 
 function Line({ children, style }: { children: ReactNode; style?: CSSProperties }) {
