@@ -89,6 +89,24 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a refused consent closes the app before anything of the start-up runs, and asks again next time', async ({
+    page,
+    platform,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+    await page.goto(`${platform.url}/`);
+    await page.getByRole('button', { name: '拒绝' }).click();
+
+    await expect(page.getByText('应用已退出，可关闭此页面')).toBeVisible();
+    await expect(page.locator('#root')).toHaveCount(0);
+    expect(await preference(page, 'isNotAgreed')).toBe(true);
+    expect(requests.filter((p) => p.startsWith('/rest/') || p.startsWith('/assets/db/'))).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByText('用户协议和隐私声明')).toBeVisible();
+  });
+
   test('an offline start fills the configuration from the seed database and still reaches the main page', async ({
     page,
     platform,
