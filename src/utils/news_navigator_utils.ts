@@ -160,7 +160,8 @@ export class NewsNavigatorUtils {
     const build = NewsNavigatorUtils.targetPages[target.page] as
       ((t: typeof target) => ReactElement) | undefined;
     if (!build) {
-      console.log(`NewsNavigatorUtils: ${target.page} does not exist yet`);
+      const story = 'content' in target ? target.content : target.arg.newsList[target.arg.index];
+      console.log(`NewsNavigatorUtils: ${target.page} does not exist yet; story ${story?.id ?? ''}`);
       return;
     }
     const targetPage = () => build(target);

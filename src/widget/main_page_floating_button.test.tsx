@@ -32,6 +32,12 @@ function setUp(url: string, image = '') {
   return { config, pushed, button };
 }
 
+/** A touch that lifts where it went down. */
+function tap(el: HTMLElement) {
+  fireEvent.pointerDown(el, { clientX: 360, clientY: 440, pointerId: 1 });
+  fireEvent.pointerUp(el, { clientX: 360, clientY: 440, pointerId: 1 });
+}
+
 describe('MainPageFloatingButton', () => {
   it('stands at the right edge half way down once drawn', () => {
     const { button } = setUp('https://h/activity');
@@ -62,15 +68,18 @@ describe('MainPageFloatingButton', () => {
 
   it('opens its address in the in-app browser with the page’s own title', () => {
     const { pushed } = setUp('https://h/activity');
-    fireEvent.click(screen.getByRole('link', { name: '活动推广' }));
+    tap(screen.getByRole('link', { name: '活动推广' }));
     expect(pushed.map((r) => [r.name, r.arguments])).toEqual([
       ['/InAppWebViewPage', new InAppWebViewPageArgs('https://h/activity', '')],
     ]);
   });
 
   it('stays hidden once closed', () => {
-    const { button } = setUp('https://h/activity');
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    const { button, pushed } = setUp('https://h/activity');
+    const close = screen.getByRole('button', { name: '关闭' });
+    tap(close);
+    fireEvent.click(close);
+    expect(pushed).toEqual([]);
     expect(button.hidden).toBe(true);
   });
 
@@ -81,7 +90,6 @@ describe('MainPageFloatingButton', () => {
     fireEvent.pointerMove(button, { clientX: 100, clientY: 250, pointerId: 1 });
     expect(button.style.left).toBe('75px');
     fireEvent.pointerUp(button, { clientX: 100, clientY: 250, pointerId: 1 });
-    fireEvent.click(screen.getByRole('link', { name: '活动推广' }));
     expect(button.style.left).toBe('0px');
     expect(button.style.top).toBe('232px');
     expect(pushed).toEqual([]);

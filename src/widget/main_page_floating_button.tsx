@@ -75,7 +75,7 @@ export class MainPageFloatingButtonState extends State<MainPageFloatingButtonPro
 export function MainPageFloatingButton(props: MainPageFloatingButtonProps) {
   const { floatingButton } = useWatch(InitDataV1CN);
   const s = useWidgetState(MainPageFloatingButtonState, props);
-  const drag = useRef<{ x: number; y: number; moved: boolean; down: boolean } | null>(null);
+  const drag = useRef<{ x: number; y: number; moved: boolean; onPicture: boolean } | null>(null);
 
   useLayoutEffect(() => {
     s.placeAfterFirstFrame();
@@ -83,34 +83,35 @@ export function MainPageFloatingButton(props: MainPageFloatingButtonProps) {
 
   const hidden = floatingButton.floatingButtonUrl === 'null' || s.closed;
 
+  // The button follows the finger even where it leaves the button, so it holds the pointer; a
+  // touch that never moved far is a tap, on the picture or not.
   const onPointerDown = (e: ReactPointerEvent) => {
-    drag.current = { x: e.clientX, y: e.clientY, moved: false, down: true };
+    const onPicture = e.target instanceof Element && e.target.closest('[data-floating-picture]') !== null;
+    drag.current = { x: e.clientX, y: e.clientY, moved: false, onPicture };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
-    if (!d?.down) return;
+    if (!d) return;
     const dx = e.clientX - d.x;
     const dy = e.clientY - d.y;
-    if (!d.moved) {
-      if (Math.hypot(dx, dy) < TOUCH_SLOP) return;
-      // Only a drag holds the pointer: a tap must still reach the picture.
-      d.moved = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    }
+    if (!d.moved && Math.hypot(dx, dy) < TOUCH_SLOP) return;
+    d.moved = true;
     d.x = e.clientX;
     d.y = e.clientY;
     s.onDragUpdate(dx, dy);
   };
   const onPointerUp = () => {
     const d = drag.current;
-    if (!d?.down) return;
-    d.down = false;
+    drag.current = null;
+    if (!d) return;
     if (d.moved) s.onDragEnd();
+    else if (d.onPicture) s.onTap(floatingButton.floatingButtonUrl);
   };
-  const onPictureClick = () => {
-    // The click that ends a drag is no tap.
-    if (drag.current?.moved) return;
-    s.onTap(floatingButton.floatingButtonUrl);
+  const onPointerCancel = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d?.moved) s.onDragEnd();
   };
 
   return (
@@ -132,9 +133,11 @@ export function MainPageFloatingButton(props: MainPageFloatingButtonProps) {
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      // The picture is moved by hand, never dragged away as an image.
+      onDragStart={(e) => e.preventDefault()}
     >
-      <div role="link" aria-label="活动推广" onClick={onPictureClick} style={{ width: BUTTON_WIDTH }}>
+      <div role="link" aria-label="活动推广" data-floating-picture style={{ width: BUTTON_WIDTH }}>
         <CacheImage
           url={floatingButton.floatingButtonImage}
           placeholder="assets/images/qtx_list_big_img_default.png"

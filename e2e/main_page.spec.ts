@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { SAMPLE } from '../server/data/sample_data.ts';
+import { test, expect } from './fixtures.ts';
+
+/** Agrees to the consent dialog of a first start and waits for the main page. */
+async function startApp(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByTestId('tab-page-新闻')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Every line the page logs, to read the content router's decisions. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  return lines;
+}
+
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test.describe('main page', () => {
+  test('shows the five tabs with the selected tab animated, and switches tabs', async ({
+    page,
+    platform,
+  }) => {
+    const errors = pageErrors(page);
+    await startApp(page, `${platform.url}/`);
+
+    const tabs = page.getByRole('tab');
+    await expect(tabs).toHaveText(['新闻', '活动', '视频', '服务', '我的']);
+    // The selected tab draws its Lottie animation; the others their still pictures.
+    await expect(tabs.nth(0).locator('[data-lottie] svg')).toBeVisible();
+    await expect(tabs.nth(2).locator('img')).toBeVisible();
+    expect(
+      await tabs
+        .nth(2)
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+
+    await tabs.nth(2).click();
+    await expect(page.getByTestId('tab-page-视频')).toBeVisible();
+    await expect(page.getByTestId('tab-page-新闻')).toBeHidden();
+    await expect(tabs.nth(2).locator('[data-lottie] svg')).toBeVisible();
+    await expect(tabs.nth(0).locator('img')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('shows the configured shortcuts and the floating button, which snaps to a side when dragged', async ({
+    page,
+    platform,
+  }) => {
+    const lines = consoleLines(page);
+    await startApp(page, `${platform.url}/`);
+
+    const shortcuts = page.getByTestId('shortcuts-widget').getByRole('link');
+    await expect(shortcuts).toHaveCount(6);
+    await expect(shortcuts.nth(1)).toHaveText('公积金查询');
+    await expect(shortcuts.nth(5)).toHaveText('志愿者之家');
+
+    const button = page.getByTestId('main-page-floating-button');
+    await expect(button).toBeVisible();
+    const left = async () => Math.round((await button.boundingBox())!.x);
+    // At the right edge once the page has slid in.
+    await expect.poll(left).toBe(340);
+    const start = (await button.boundingBox())!;
+    await page.getByRole('link', { name: '活动推广' }).click();
+    await expect
+      .poll(() => lines.find((l) => l.includes('the in-app browser does not exist yet')))
+      .toContain('/media/pages/activity-reading');
+
+    await page.mouse.move(start.x + 25, start.y + 25);
+    await page.mouse.down();
+    await page.mouse.move(150, 300, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(left).toBe(0);
+
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(button).toBeHidden();
+  });
+
+  test('an app link in the address opens its story through the content router', async ({
+    page,
+    platform,
+  }) => {
+    const errors = pageErrors(page);
+    const lines = consoleLines(page);
+    const story = SAMPLE.stories.rightImage;
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/channels/oneCollectStory') && r.method() === 'POST',
+    );
+
+    await startApp(page, `${platform.url}/?storyId=${story}`);
+
+    expect(new URL((await asked).url()).searchParams.get('id')).toBe(story);
+    // The article page does not exist yet: the router's decision is all there is to see.
+    await expect
+      .poll(() => lines.some((l) => l.includes(`NewsDetailPage does not exist yet; story ${story}`)))
+      .toBe(true);
+    // The link was taken out of the address, so a reload does not open it again.
+    expect(new URL(page.url()).search).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  test('a running live story with an outside link, linked in full form, goes to that link', async ({
+    page,
+    platform,
+  }) => {
+    const lines = consoleLines(page);
+    const story = SAMPLE.stories.liveNowLink;
+    const link = JSON.stringify({ n_extras: { storyId: story } });
+    await startApp(page, `${platform.url}/?link=${encodeURIComponent(link)}`);
+
+    await expect
+      .poll(() => lines.find((l) => l.includes('the in-app browser does not exist yet')))
+      .toMatch(new RegExp(`/media/pages/live-${story}[^ ]*\\.html`));
+  });
+
+  test('a link that names no story starts the app normally and asks for nothing', async ({
+    page,
+    platform,
+  }) => {
+    const errors = pageErrors(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/channels/oneCollectStory')) asked.push(r.url());
+    });
+    await startApp(page, `${platform.url}/?link=${encodeURIComponent('https://example.org/content/1.html')}`);
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
