@@ -1,5 +1,6 @@
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startContentPlatform } from '../server/app.ts';
 
@@ -9,7 +10,11 @@ import { startContentPlatform } from '../server/app.ts';
  */
 export async function serveHarness(name: string): Promise<{ url: string; close: () => Promise<void> }> {
   const root = resolve('e2e/harness', name);
-  const outDir = resolve('test-results/harness', name);
+  // Workers build the same harness at the same time: each gets a folder of its own.
+  const outDir = resolve(
+    'test-results/harness',
+    `${name}-${process.pid}-${Math.random().toString(36).slice(2)}`,
+  );
   await build({
     root,
     configFile: false,
@@ -26,5 +31,11 @@ export async function serveHarness(name: string): Promise<{ url: string; close: 
     build: { outDir, emptyOutDir: true },
   });
   const server = await startContentPlatform({ appDir: outDir });
-  return { url: server.url, close: server.close };
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
