@@ -118,6 +118,17 @@ describe('configuration notifiers against the content platform', () => {
       });
       expect(heard).not.toHaveBeenCalled();
     });
+
+    it('gives up on an answer that does not come, so start-up is not held', async () => {
+      await platform.fault({ path: STYLE_PATH, kind: 'delay', delayMs: 1000 });
+      const saved = InitDataV1CN.loadTimeoutMs;
+      InitDataV1CN.loadTimeoutMs = 100;
+      try {
+        await expect(new InitDataV1CN().init()).rejects.toThrow(/timeout/i);
+      } finally {
+        InitDataV1CN.loadTimeoutMs = saved;
+      }
+    });
   });
 
   describe('InitDataCN', () => {

@@ -39,12 +39,20 @@ export class InitDataV1CN extends ChangeNotifier {
   homePageTopbarBG = '';
 
   /**
+   * The start-up waits for this load; a connection that hangs must not hold the app on its start
+   * image, so the load gives up after this long and start-up goes on with the defaults.
+   */
+  static loadTimeoutMs = 15000;
+
+  /**
    * Loads the flags and notifies once. The fields are taken one after another; when one is of the
    * wrong kind the load fails there, the fields before it keep their new values, the rest their
    * old ones, and nobody is notified.
    */
   async init(): Promise<void> {
-    const reply = await createHttpClient().get<unknown>(`${settings.apiHost}${STYLE_FLAGS_PATH}`);
+    const reply = await createHttpClient({ timeout: InitDataV1CN.loadTimeoutMs }).get<unknown>(
+      `${settings.apiHost}${STYLE_FLAGS_PATH}`,
+    );
     const data = requireRecord(asJsonMap(reply.data), 'data', asJsonMap);
     const style = requireRecord(data, 'style', asJsonMap);
 
