@@ -35,6 +35,7 @@ export default defineConfig({
         '/zhuanti',
         '/media',
         '/s/',
+        '/download',
       ].map((p) => [
         p,
         { target: process.env.CONTENT_PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true },
