@@ -7,7 +7,7 @@ import { AppStyleModel } from './model/app_style_model.ts';
 import { isJsonMap, type JsonMap } from './model/json_read.ts';
 import { Analytics } from './platform/analytics/index.ts';
 import { exitApp, requestStoragePermission } from './platform/app/index.ts';
-import { currentPlatform } from './platform/device/index.ts';
+import { runningPlatform } from './utils/device_info.ts';
 import { getFileSystem } from './platform/fs/index.ts';
 import {
   AMapLocationMode,
@@ -63,7 +63,7 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
 }
 
 export const systemStartupPlatform: StartupPlatform = {
-  platform: () => Global.deviceInfo?.getPlatformName() ?? currentPlatform(),
+  platform: runningPlatform,
   loadAsset: fetchAsset,
   storagePermissionGranted: requestStoragePermission,
 };

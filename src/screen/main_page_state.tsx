@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Global, type PlatformName } from '../globalVariable.ts';
 import { isJsonMap } from '../model/json_read.ts';
 import { NewsListContent } from '../model/news_list_content.ts';
-import { currentPlatform } from '../platform/device/index.ts';
+import { runningPlatform } from '../utils/device_info.ts';
 import { AppLifecycleSource, AppLifecycleState } from '../platform/lifecycle/index.ts';
 import { AppLinksSource } from '../platform/links/index.ts';
 import { JPush, type PushMessage, type PushService } from '../platform/push/index.ts';
@@ -90,7 +90,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   overlay: Overlay = Overlay.root;
   _overlayEntry: OverlayEntry | null = null;
   _floatingPlayerEntry: OverlayEntry | null = null;
-  platform: PlatformName = Global.deviceInfo?.getPlatformName() ?? currentPlatform();
+  platform: PlatformName = runningPlatform();
 
   private postFrameCallbacks: (() => void)[] = [];
   private stopLifecycle: (() => void) | null = null;

@@ -1,7 +1,12 @@
-import type { GlobalDeviceInfo, PlatformName } from '../globalVariable.ts';
-import { capacitorDevice, type DeviceSource } from '../platform/device/index.ts';
+import { Global, type GlobalDeviceInfo, type PlatformName } from '../globalVariable.ts';
+import { capacitorDevice, currentPlatform, type DeviceSource } from '../platform/device/index.ts';
 
 const UNKNOWN = 'unknow';
+
+/** The platform the app runs on: from the device record read at start, or asked directly before that. */
+export function runningPlatform(): PlatformName {
+  return Global.deviceInfo?.getPlatformName() ?? currentPlatform();
+}
 
 /** The values the app uses of the Android or iOS device record. */
 interface DeviceRecord {

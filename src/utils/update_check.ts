@@ -1,7 +1,7 @@
 import { Global, type PackageInfo, type PlatformName } from '../globalVariable.ts';
 import { isJsonMap } from '../model/json_read.ts';
 import { VersionModel } from '../model/version_model.ts';
-import { currentPlatform } from '../platform/device/index.ts';
+import { runningPlatform } from './device_info.ts';
 import type { BuildContext } from '../platform/ui/index.ts';
 import { settings } from '../settings.ts';
 import { showUpdateDialog } from '../widget/update_dialog.tsx';
@@ -15,7 +15,7 @@ export interface UpdateCheckPlatform {
 
 export const systemUpdateCheckPlatform: UpdateCheckPlatform = {
   packageInfo: async () => Global.packageInfo ?? { ...__PACKAGE_INFO__ },
-  platform: () => Global.deviceInfo?.getPlatformName() ?? currentPlatform(),
+  platform: runningPlatform,
 };
 
 /** The newest version as the content platform names it. Fails on any network or answer failure. */
