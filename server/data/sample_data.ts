@@ -11,6 +11,7 @@ import {
   type StoryKind,
 } from './stories.ts';
 import { makeAccounts, type Account } from './accounts.ts';
+import { longColumnUuid } from './long_column.ts';
 import { makeConfig, type AppConfig } from './config.ts';
 import {
   makeCommenters,
@@ -383,6 +384,8 @@ function sampleNames(data: SampleData) {
       string
     >,
     hotPushColumnUuid: uuid('hotPush'),
+    /** The 5,000-story column of the benchmarks; no tab shows it. */
+    longColumnUuid: longColumnUuid(data.seed),
     stories: {
       rightImage: kind('article0'),
       bigImage: kind('article1'),
