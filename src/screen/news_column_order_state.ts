@@ -49,6 +49,8 @@ export class NewsColumnOrderState extends State<NewsColumnOrderProps> {
   order: NewsColumnModel[] = [];
   classes: ColumnClass[] = [];
   notEditing = true;
+  /** The column being dragged; its place is drawn empty meanwhile. */
+  dragColumn: NewsColumnModel | null = null;
   currentColumn: NewsColumnModel | null = null;
   tabController: TabController | null = null;
 
@@ -111,12 +113,25 @@ export class NewsColumnOrderState extends State<NewsColumnOrderProps> {
     this.setState(() => (this.notEditing = !this.notEditing));
   }
 
+  startDrag(column: NewsColumnModel): void {
+    this.setState(() => (this.dragColumn = column));
+  }
+
+  /** Released over no tile: nothing changes. */
+  cancelDrag(): void {
+    this.setState(() => (this.dragColumn = null));
+  }
+
   /**
    * A dropped tile: the dragged column takes the target's place. The tiles move live under the
    * finger; the order is stored and announced once, here.
    */
   exchangeItem(dragged: NewsColumnModel, target: NewsColumnModel): void {
-    if (dragged.uuid === target.uuid || dragged.position === 1 || target.position === 1) return;
+    this.dragColumn = null;
+    if (dragged.uuid === target.uuid || dragged.position === 1 || target.position === 1) {
+      this.setState();
+      return;
+    }
     this.setState(() => {
       const i = this.order.findIndex((c) => c.uuid === target.uuid);
       if (i < 0) return;

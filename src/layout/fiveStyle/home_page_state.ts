@@ -91,7 +91,12 @@ export class HomePageState extends State<HomePageProps> {
   private subscription: StreamSubscription | null = null;
 
   override initState(): void {
-    this.allColumns = BigJsonUtils.getColumnOrderList().column?.filter((c) => c !== null) ?? [];
+    try {
+      this.allColumns = BigJsonUtils.getColumnOrderList().column?.filter((c) => c !== null) ?? [];
+    } catch (e) {
+      // Without a readable configuration the page shows no tabs rather than failing the main page.
+      log.error('the column order could not be read', e);
+    }
     try {
       this.styleModel = BigJsonUtils.getStyleModel();
     } catch (e) {
