@@ -98,12 +98,24 @@ function PagedRows<T>({ state: s, header, renderRow, separator = NORMAL_SEPARATO
                 </>
               );
             }}
-            components={{ Footer: () => <PagedFooter state={s} /> }}
+            scrollSeekConfiguration={FLING}
+            components={{ Footer: () => <PagedFooter state={s} />, ScrollSeekPlaceholder: FlingRow }}
           />
         )}
       </Refreshable>
     </div>
   );
+}
+
+/**
+ * While the reader flings through a long column, rows that only fly past are drawn as plain
+ * boxes of their height: their pictures are not fetched, so the pages the list asks for at the
+ * end are not queued behind hundreds of pictures nobody saw. Velocity is in pixels per frame.
+ */
+const FLING = { enter: (v: number) => Math.abs(v) > 250, exit: (v: number) => Math.abs(v) < 30 };
+
+function FlingRow({ height }: { height: number }) {
+  return <div className="news-list-fling-row" style={{ height }} />;
 }
 
 /**
