@@ -17,6 +17,8 @@ export async function serveHarness(name: string): Promise<{ url: string; close: 
   );
   await build({
     root,
+    // The app's own pictures (assets/…), which the pages draw.
+    publicDir: resolve('public'),
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
