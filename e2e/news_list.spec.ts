@@ -92,7 +92,10 @@ test.describe('news tab: column lists', () => {
     await tab(page, '本地').click();
     const offline = shown(page, 'news-list-offline');
     await expect(offline).toBeVisible();
-    await expect(offline.locator('img')).toHaveAttribute('src', /no_network\.png$/);
+    const picture = offline.locator('img');
+    await expect(picture).toHaveAttribute('src', /no_network\.png$/);
+    // Drawn, although it is asked for without a connection.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await offline.getByRole('button', { name: '重新加载' }).click();
     await expect(offline).toBeVisible();
 

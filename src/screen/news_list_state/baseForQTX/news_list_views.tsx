@@ -19,6 +19,18 @@ export const EMPTY_TEXT = '暂时没有数据';
 export const NO_MORE_DATA_TEXT = 'No more data';
 const SKELETON_ROWS = 10;
 
+/**
+ * The offline picture is fetched while the app is still online and held, so that the offline
+ * view can draw it when the connection is gone (a browser has no files of its own).
+ */
+const heldPictures: HTMLImageElement[] = [];
+function holdOfflinePicture(): void {
+  if (heldPictures.length > 0 || typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = assetUrl(NO_NETWORK_PICTURE);
+  heldPictures.push(img);
+}
+
 /** The line between the normal list's rows; the other lists pass their own. */
 export const NORMAL_SEPARATOR: CSSProperties = { height: 1, background: '#F6F6F6', margin: '0 15px' };
 /** The line of the audio, subscription and account column lists. */
@@ -40,6 +52,7 @@ export interface PagedListViewProps<T> {
  * connection, and an error or empty view with "重新加载" when the first page failed or was empty.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
+  holdOfflinePicture();
   const s = props.state;
   let body: ReactNode;
   if (s.newsList.length > 0) body = <PagedRows {...props} />;
