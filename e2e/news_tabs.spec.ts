@@ -21,6 +21,22 @@ async function restart(page: Page): Promise<void> {
   await expect(mainPage(page)).toBeVisible({ timeout: 10_000 });
 }
 
+/** A sideways swipe of one finger over the column pages, from x to x + dx at mid height. */
+async function swipe(page: Page, x: number, dx: number): Promise<void> {
+  await page.locator('.home-body').evaluate(
+    (body, [from, by]) => {
+      const at = (clientX: number) => [new Touch({ identifier: 1, target: body, clientX, clientY: 400 })];
+      body.dispatchEvent(
+        new TouchEvent('touchstart', { bubbles: true, touches: at(from), changedTouches: at(from) }),
+      );
+      body.dispatchEvent(
+        new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: at(from + by) }),
+      );
+    },
+    [x, dx] as const,
+  );
+}
+
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -61,12 +77,26 @@ test.describe('news tab: column tabs', () => {
     await expect(tab(page, '要闻')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a swipe turns to the next page, and never back onto the hot-push tab', async ({ page, platform }) => {
+    await firstStart(page, `${platform.url}/`);
+    await swipe(page, 300, -150);
+    await expect(tab(page, '要闻')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, 100, 150);
+    await expect(tab(page, '热点')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, 100, 150);
+    await expect(tab(page, '热点')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, '快讯')).toHaveAttribute('aria-selected', 'false');
+  });
+
   test('a second tap on a town tab opens the picker; the picked town replaces it, also after a restart', async ({
     page,
     platform,
   }) => {
     await firstStart(page, `${platform.url}/`);
     const town = tab(page, '澄东');
+    // Only the adjustable tabs carry the picker's arrow.
+    await expect(town.locator('.home-tab-arrow')).toBeVisible();
+    await expect(tab(page, '要闻').locator('.home-tab-arrow')).toHaveCount(0);
     await town.click();
     await expect(town).toHaveAttribute('aria-selected', 'true');
     await town.click();
