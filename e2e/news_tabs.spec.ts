@@ -77,6 +77,13 @@ test.describe('news tab: column tabs', () => {
     await expect(tab(page, '要闻')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the back key asks for a second press before leaving', async ({ page, platform }) => {
+    await firstStart(page, `${platform.url}/`);
+    await page.goBack();
+    await expect(page.getByText('点击两次退出应用')).toBeVisible();
+    await expect(mainPage(page)).toBeVisible();
+  });
+
   test('a swipe turns to the next page, and never back onto the hot-push tab', async ({ page, platform }) => {
     await firstStart(page, `${platform.url}/`);
     await swipe(page, 300, -150);
