@@ -1,6 +1,5 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, type TouchEvent } from 'react';
-import type { NewsColumnModel } from '../../model/news_column_model.ts';
 import { useNavigator, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
 import { KeepAlivePages, useWatch, useWidgetState } from '../../platform/ui/index.ts';
 import { InitDataV1CN } from '../../provider/index.ts';
@@ -8,7 +7,6 @@ import { NewsListPage } from '../../screen/news_list_page.tsx';
 import { logger } from '../../utils/log.ts';
 import { assetUrl, CacheImage } from '../../widget/cache_image.tsx';
 import { MainPageFloatingButton } from '../../widget/main_page_floating_button.tsx';
-import { ShortcutsWidget } from '../../widget/shortcuts_widget.tsx';
 import { HomePageState, type HomePageOpeners, type HomePageProps } from './home_page_state.ts';
 import './home_page.css';
 
@@ -66,20 +64,6 @@ function ColumnTabs({ s }: { s: HomePageState }) {
           )}
         </button>
       ))}
-    </div>
-  );
-}
-
-/**
- * One column page. The hot column leads with the shortcut strip, its first block; until the hot
- * tab's own page exists the strip stands above its list.
- */
-function ColumnPage({ column }: { column: NewsColumnModel }) {
-  if (column.contentShowType !== 1) return <NewsListPage column={column} />;
-  return (
-    <div className="home-hot-column">
-      <ShortcutsWidget />
-      <NewsListPage column={column} />
     </div>
   );
 }
@@ -146,7 +130,7 @@ export function HomePage(props: HomePageProps) {
           pages={s.pages.map(({ key, column }) => ({
             key,
             keepAlive: true,
-            element: <ColumnPage key={key} column={column} />,
+            element: <NewsListPage key={key} column={column} />,
           }))}
         />
         <MainPageFloatingButton />
