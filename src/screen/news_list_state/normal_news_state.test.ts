@@ -263,6 +263,22 @@ describe('overlapping loads', () => {
     expect(s.pageNumber).toBe(1);
   });
 
+  it('leaves no "正在加载..." behind when a refresh that replaced a load-more fails', async () => {
+    const s = await scripted(['a']);
+    const more = s.loadMore();
+    await flush();
+    expect(s.loadingState).toBe(LoadingState.loading);
+    const refresh = s.onRefresh();
+    await flush();
+    s.requests[2].answer(new AppNetError(ErrorType.response));
+    expect(await refresh).toBe('failed');
+    s.requests[1].answer(rows('b'));
+    expect(await more).toBe('dropped');
+    expect(s.loadingState).toBe(LoadingState.success);
+    expect(ids(s.newsList)).toEqual(['a']);
+    expect(s.onEndReached()).not.toBeNull();
+  });
+
   it('lets a second pull-up, or a pull-up during a refresh, join the load that runs', async () => {
     const s = await scripted(['a']);
     const first = s.loadMore();
