@@ -5,6 +5,7 @@ import { main, type MainPlatform } from './main.tsx';
 import type { DeviceSource, NativeShell } from './platform/device/index.ts';
 import { getRootNavigator, setRootNavigator } from './platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from './platform/prefs/prefs.ts';
+import { setLogSink } from './utils/log.ts';
 
 function platform(name: 'android' | 'ios' | 'web', shell: Partial<NativeShell> = {}) {
   const steps: string[] = [];
@@ -45,6 +46,7 @@ describe('main', () => {
   afterEach(() => {
     Global.packageInfo = Global.prefs = Global.deviceInfo = undefined;
     setRootNavigator(null);
+    setLogSink(null);
     vi.restoreAllMocks();
   });
 
@@ -83,7 +85,8 @@ describe('main', () => {
   });
 
   it('logs failing Android steps, each on its own, and still starts', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const logged: unknown[][] = [];
+    setLogSink((_level, _tag, args) => logged.push(args));
     const fail = (what: string) => async () => {
       throw new Error(what);
     };
@@ -92,13 +95,11 @@ describe('main', () => {
       setHighRefreshRate: fail('one refresh rate'),
     });
     await main(p);
-    expect(log).toHaveBeenCalledWith(
-      'webview debug error',
-      expect.objectContaining({ message: 'no debugging' }),
-    );
-    expect(log).toHaveBeenCalledWith(
-      '帧率设置失败',
-      expect.objectContaining({ message: 'one refresh rate' }),
+    expect(logged).toEqual(
+      expect.arrayContaining([
+        ['webview debug error', expect.objectContaining({ message: 'no debugging' })],
+        ['帧率设置失败', expect.objectContaining({ message: 'one refresh rate' })],
+      ]),
     );
     expect(steps).toEqual(['binding', 'package', 'prefs', 'device', 'run']);
   });
