@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SAMPLE } from '../../server/data/sample_data.ts';
 import { Global, type PlatformName } from '../globalVariable.ts';
 import { NewsListContent } from '../model/news_list_content.ts';
@@ -9,10 +9,11 @@ import { DialogRoute, NavigatorState, type Route } from '../platform/navigator/i
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { FakePushService, JPush } from '../platform/push/index.ts';
 import { FakeShareService, UmengShare } from '../platform/share/index.ts';
-import { BuildContext, NotifierScope } from '../platform/ui/index.ts';
+import { NotifierScope } from '../platform/ui/index.ts';
 import { InitDataCN } from '../provider/index.ts';
 import { settings } from '../settings.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { mountState } from '../test/mount_state.ts';
 import {
   AudioItemPlay,
   AudioMiniPlayerIsShow,
@@ -71,18 +72,24 @@ function mainPage(
   // The router's decision, whether or not its page exists yet.
   vi.spyOn(NewsNavigatorUtils, 'open').mockImplementation((_, t) => void opened.push(t));
 
-  const s = new LifecycleWatcherState();
-  s.platform = platform;
-  s.widget = {};
-  s.context = new BuildContext(navigator, navigator.top, scope);
-  s._mounted = true;
-  if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
-  s.initState();
-  return { s, push, links, lifecycle, share, opened, dialogs, navigator };
+  let linksStarted: MockInstance<() => Promise<void>> | undefined;
+  const mounted = mountState(
+    LifecycleWatcherState,
+    {},
+    {
+      navigator,
+      scope,
+      before: (s) => {
+        s.platform = platform;
+        if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
+        linksStarted = vi.spyOn(s, 'initPlatformStateForStringUniLinks');
+      },
+    },
+  );
+  /** The launch link handled and the page listening for more. */
+  const linksReady = () => linksStarted!.mock.results[0]!.value as Promise<void>;
+  return { s: mounted.state, mounted, push, links, lifecycle, share, opened, dialogs, navigator, linksReady };
 }
-
-/** Lets the started requests and their follow-ups finish. */
-const settle = () => new Promise((r) => setTimeout(r, 150));
 
 describe('LifecycleWatcherState', () => {
   const platform = useContentPlatform();
@@ -98,10 +105,7 @@ describe('LifecycleWatcherState', () => {
     vi.spyOn(HttpUtils, 'statisticsClick').mockResolvedValue();
   });
   afterEach(() => {
-    if (page?.s.mounted) {
-      page.s._mounted = false;
-      page.s.dispose();
-    }
+    page?.mounted.unmount();
     page = null;
     ToastUtils.presenter = savedPresenter;
     for (const holder of [JPush, AppLinksSource, AppLifecycleSource, UmengShare]) holder.setInstance(null);
@@ -111,8 +115,11 @@ describe('LifecycleWatcherState', () => {
   describe('push set-up', () => {
     it('registers the handlers, sets the service up from the settings and keeps the registration id', async () => {
       page = mainPage('ios');
-      await settle();
       const { push } = page;
+      await vi.waitFor(() => {
+        expect(push.called('applyPushAuthority')).toBe(true);
+        expect(Global.registrationID).toBe('fake-registration-id');
+      });
       expect(push.calls.map((c) => c.method)).toEqual([
         'addEventHandler',
         'setup',
@@ -155,13 +162,20 @@ describe('LifecycleWatcherState', () => {
       JPush.setInstance(null);
       const push = new FakePushService();
       push.notificationEnabled = enabled;
-      const s = new LifecycleWatcherState();
-      s.jpush = push;
-      s.platform = os;
       const navigator = new NavigatorState({ routes: { '/': () => createElement('div') } });
       navigator.pushNamed('/');
-      s.context = new BuildContext(navigator, navigator.top, null);
-      s._mounted = true;
+      const { state: s } = mountState(
+        LifecycleWatcherState,
+        {},
+        {
+          navigator,
+          start: false,
+          before: (s) => {
+            s.jpush = push;
+            s.platform = os;
+          },
+        },
+      );
       await s.initPlatformState();
       const shown = navigator.stack.filter((r) => r instanceof DialogRoute) as DialogRoute[];
       expect(shown).toHaveLength(dialogs);
@@ -220,9 +234,11 @@ describe('LifecycleWatcherState', () => {
 
     it('custom messages and received notifications open nothing', async () => {
       page = mainPage('android');
+      const post = vi.spyOn(HttpUtils, 'postRequest');
       await page.push.deliverMessage({ message: 'x', extras: { storyId } });
       await page.push.deliverNotification(androidOpen({ storyId }));
-      await settle();
+      // A story opens only after its request, which would have been sent by now.
+      expect(post).not.toHaveBeenCalled();
       expect(page.opened).toEqual([]);
     });
 
@@ -232,8 +248,10 @@ describe('LifecycleWatcherState', () => {
       ['never uses the launch notification on Android', 'android' as const, iosOpen({ storyId }), 0],
     ])('after the first frame it %s', async (_, os, launch, count) => {
       page = mainPage(os, { launch });
+      const fetched = vi.spyOn(page.s, 'getPushMessage');
       page.s.didFirstFrame();
-      await settle();
+      await Promise.allSettled(fetched.mock.results.map((r) => r.value));
+      expect(fetched).toHaveBeenCalledTimes(count);
       expect(page.s.launchMessage).toEqual(launch);
       expect(page.opened).toHaveLength(count);
     });
@@ -247,7 +265,7 @@ describe('LifecycleWatcherState', () => {
       ['starts normally on JSON of another shape', '[1,2]', 0],
     ])('%s', async (_, initialLink, count) => {
       page = mainPage('android', { initialLink });
-      await settle();
+      await page.linksReady();
       expect(page.opened).toHaveLength(count);
       expect(page.links.listening).toBe(true);
     });
@@ -263,23 +281,25 @@ describe('LifecycleWatcherState', () => {
 
     it('opens the stories of links that arrive while the page is shown, and ignores stream errors', async () => {
       page = mainPage('ios');
-      await settle();
+      await page.linksReady();
+      const post = vi.spyOn(HttpUtils, 'postRequest');
       page.links.deliverError(new Error('stream'));
       page.links.deliver(null);
       page.links.deliver('not json');
       page.links.deliver(link(storyId));
-      await settle();
-      expect(page.opened).toHaveLength(1);
+      await vi.waitFor(() => expect(page!.opened).toHaveLength(1));
+      expect(post).toHaveBeenCalledOnce();
     });
 
     it('opens nothing once the page is gone', async () => {
       page = mainPage('ios');
-      await settle();
-      const { links, opened, s } = page;
-      s._mounted = false;
-      s.dispose();
+      await page.linksReady();
+      const { links, opened, mounted } = page;
+      const post = vi.spyOn(HttpUtils, 'postRequest');
+      mounted.unmount();
       links.deliver(link(storyId));
-      await settle();
+      // Its request would be under way by now.
+      expect(post).not.toHaveBeenCalled();
       expect(opened).toEqual([]);
     });
   });
@@ -287,8 +307,7 @@ describe('LifecycleWatcherState', () => {
   describe('surrogate user', () => {
     it('stores the first surrogate user', async () => {
       page = mainPage('android');
-      await settle();
-      expect(Global.prefs?.getString('defUserId')).toMatch(/^[0-9a-f]{24}$/);
+      await vi.waitFor(() => expect(Global.prefs?.getString('defUserId')).toMatch(/^[0-9a-f]{24}$/));
       expect(Global.prefs?.getString('defNickName')).toBe('澄湾网友');
     });
 
@@ -335,14 +354,20 @@ describe('LifecycleWatcherState', () => {
         .on(AudioItemPlay)
         .listen((e) => heard.push(e));
       const list = [NewsListContent.fromJson({ id: 'a', contentType: 4 })];
+      const handled = vi.spyOn(page.s, 'onAudioMiniPlayerIsShow');
+      const fired = vi.spyOn(EventBusUtil.getInstance(), 'fire');
       EventBusUtil.getInstance().fire(new AudioMiniPlayerIsShow(show, list, 0, play));
-      await settle();
+      await vi.waitFor(() => expect(handled).toHaveBeenCalledOnce());
+      // The handler decides at once what it starts; the play event and the release follow.
+      expect(fired.mock.calls.filter(([e]) => e instanceof AudioItemPlay)).toHaveLength(plays ? 1 : 0);
+      expect(player.stop).toHaveBeenCalledTimes(stops ? 1 : 0);
+      await vi.waitFor(() => {
+        expect(heard).toEqual(plays ? [new AudioItemPlay(true, list, 0)] : []);
+        expect(player.release).toHaveBeenCalledTimes(stops ? 1 : 0);
+      });
       sub.cancel();
 
       expect(page.s.miniPlayerShown).toBe(show);
-      expect(heard).toEqual(plays ? [new AudioItemPlay(true, list, 0)] : []);
-      expect(player.stop).toHaveBeenCalledTimes(stops ? 1 : 0);
-      expect(player.release).toHaveBeenCalledTimes(stops ? 1 : 0);
       if (stops)
         expect(player.stop.mock.invocationCallOrder[0]).toBeLessThan(
           player.release.mock.invocationCallOrder[0]!,
@@ -356,8 +381,7 @@ describe('LifecycleWatcherState', () => {
       const entries = Overlay.root.entries.slice(before);
       expect(entries).toEqual([page.s._overlayEntry, page.s._floatingPlayerEntry]);
       expect((page.s.playerView().props as { hidden: boolean }).hidden).toBe(true);
-      page.s._mounted = false;
-      page.s.dispose();
+      page.mounted.unmount();
       expect(Overlay.root.entries).toHaveLength(before);
     });
   });
@@ -398,8 +422,7 @@ describe('LifecycleWatcherState', () => {
   it('tells the user when the update check cannot reach the network', async () => {
     await platform.fault({ path: '/channels/obtainVersion', kind: 'status', status: 503 });
     page = mainPage('android', { realUpdateCheck: true });
-    await settle();
-    expect(toasts.shown).toEqual([{ where: 'center', text: '无法访问网络' }]);
+    await vi.waitFor(() => expect(toasts.shown).toEqual([{ where: 'center', text: '无法访问网络' }]));
     expect(page.navigator.stack).toHaveLength(1);
   });
 });

@@ -1,17 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mountState } from '../test/mount_state.ts';
 import { PullRefreshState, type PullRefreshProps } from './pull_refresh_state.ts';
 
 function stateWith(props: Partial<PullRefreshProps>) {
-  const s = new PullRefreshState();
-  s.widget = {
+  return mountState(PullRefreshState, {
     child: null,
     onLoad: async () => {},
     onRefresh: async () => {},
     footerTriggerDistance: 100,
     ...props,
-  };
-  s._mounted = true;
-  return s;
+  }).state;
 }
 
 describe('PullRefreshState', () => {
