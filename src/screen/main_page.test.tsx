@@ -10,7 +10,7 @@ import { FakeShareService, UmengShare } from '../platform/share/index.ts';
 import { NotifierProvider, NotifierScope } from '../platform/ui/index.ts';
 import { InitDataCN, InitDataV1CN, ShortcutsCN } from '../provider/index.ts';
 import { lottiePlayer } from '../widget/lottie_icon.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import { MainPage } from './main_page.tsx';
 import { LifecycleWatcherState } from './main_page_state.tsx';
 

@@ -24,7 +24,7 @@ import { HttpUtils } from '../utils/http_utils.ts';
 import { NewsNavigatorUtils, type NewsTarget } from '../utils/news_navigator_utils.ts';
 import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
 import { Overlay } from '../widget/overlay.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import {
   androidPushStoryId,
   iosPushStoryId,

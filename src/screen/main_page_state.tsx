@@ -15,10 +15,11 @@ import { EventBusUtil, type StreamSubscription } from '../utils/event_bus_util.t
 import { createHttpClient } from '../utils/http_client.ts';
 import { HttpUtils } from '../utils/http_utils.ts';
 import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 import { checkUpdate as runUpdateCheck } from '../utils/update_check.ts';
 import { Overlay, OverlayEntry } from '../widget/overlay.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { showNotificationPermissionDialog } from './notification_permission_dialog.tsx';
 
 /** Where Android's push payload keeps its extras: a JSON text. */
@@ -205,7 +206,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   }
 
   checkUpdate(context: BuildContext): Promise<void> {
-    return runUpdateCheck(context);
+    return runUpdateCheck(context, showUpdateDialog);
   }
 
   // ---- push messages ----

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsListContent } from '../model/news_list_content.ts';
 import { AudioNewsDetailPageArg, InAppWebViewPageArgs } from '../model/route_args.ts';
 import { NavigatorState, type Route } from '../platform/navigator/index.ts';
-import { LiveVideoLoadType } from '../screen/live_video_load_type.ts';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { LiveVideoLoadType } from '../model/live_video_load_type.ts';
+import { SVideoPlayer } from './s_video_player.ts';
 import { HttpUtils } from './http_utils.ts';
 import { NewsNavigatorUtils, type NewsTarget, type NewsTargetPages } from './news_navigator_utils.ts';
 

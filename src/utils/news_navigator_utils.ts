@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { AudioNewsDetailPageArg, InAppWebViewPageArgs } from '../model/route_args.ts';
 import type { NewsListContent } from '../model/news_list_content.ts';
 import type { NavigatorState } from '../platform/navigator/index.ts';
-import { LiveVideoLoadType } from '../screen/live_video_load_type.ts';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { LiveVideoLoadType } from '../model/live_video_load_type.ts';
+import { SVideoPlayer } from './s_video_player.ts';
 import { HttpUtils } from './http_utils.ts';
 
 /** The named route of the in-app browser. */
@@ -21,8 +21,8 @@ type PageTarget = Exclude<NewsTarget, { page: typeof IN_APP_WEB_VIEW_ROUTE }>;
 type PageBuilder<N extends PageTarget['page']> = (target: Extract<PageTarget, { page: N }>) => ReactElement;
 
 /**
- * The pages the router can push, each built from its target. A page puts its line here when it
- * exists (`news_navigator_pages.tsx`); until then the router decides but pushes nothing.
+ * The pages the router can push, each built from its target. The app hands them in
+ * (`newsNavigatorPages` beside its route table); a page missing there is decided but not pushed.
  */
 export type NewsTargetPages = { [N in PageTarget['page']]?: PageBuilder<N> } & {
   FullScreenVideoScreen?: (url: string, isLocalFile: boolean) => ReactElement;

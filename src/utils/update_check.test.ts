@@ -9,6 +9,7 @@ import { NavigatorState, PageRoute } from '../platform/navigator/index.ts';
 import { BuildContext } from '../platform/ui/index.ts';
 import { settings } from '../settings.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { UpdateDialogState } from '../widget/update_dialog_state.ts';
 import { checkUpdate, isNewerVersion, type UpdateCheckPlatform } from './update_check.ts';
 
@@ -86,7 +87,7 @@ describe('checkUpdate against the content platform', () => {
       packageInfo: async () => ({ appName: 'i澄湾', packageName: 'p', version: '1.0.0', buildNumber }),
       platform: () => 'android',
     };
-    return { navigator, run: () => checkUpdate(context, p) };
+    return { navigator, run: () => checkUpdate(context, showUpdateDialog, p) };
   }
 
   it('shows a dialog that a tap outside does not close for a newer build, and nothing otherwise', async () => {
