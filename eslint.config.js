@@ -20,6 +20,12 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes diagnostics through its one log (src/utils/log.ts), which masks private values.
+    files: ['src/**'],
+    ignores: ['src/utils/log.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // The lower layers (platform, records, network, utilities) never reach up into the views: what
     // they share with screens moves down, or the screen hands it in.
     files: ['src/platform/**', 'src/model/**', 'src/api/**', 'src/provider/**', 'src/utils/**'],

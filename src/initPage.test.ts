@@ -29,6 +29,7 @@ import {
 } from './provider/index.ts';
 import { settings } from './settings.ts';
 import { useContentPlatform } from './test/content_platform.ts';
+import { captureLog, type LogLine } from './test/log_capture.ts';
 import { AppAdvertisementDatabaseHelper } from './utils/app_advertisement_db_helper.ts';
 import { AppStyleDatabaseHelper } from './utils/app_style_db_helper.ts';
 import { BigJsonUtils } from './utils/big_json_utils.ts';
@@ -56,11 +57,13 @@ interface Env {
   startup: StartupPlatform & { os: PlatformName; storage: boolean };
   toasts: RecordingToastPresenter;
   requests: string[];
+  logs: LogLine[];
 }
 
 /** Everything outside the start-up replaced by fakes, one shared log of the calls in order. */
 function useStartupEnvironment(): Env {
   const env = {} as Env;
+  env.logs = captureLog();
   beforeEach(async () => {
     env.fs = new MemoryFileSystem();
     setFileSystem(env.fs);
@@ -119,7 +122,6 @@ function useStartupEnvironment(): Env {
       env.log.push(`GET ${url.replace(settings.apiHost, '').split('?')[0]}`);
       return get(url, params);
     });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   afterEach(async () => {
@@ -327,7 +329,7 @@ describe('the start-up chain', () => {
       const { s, settled } = startPage();
       await settled();
       await s.chainDone;
-      expect(console.log).toHaveBeenCalledWith('缺少定位权限。');
+      expect(env.logs.map((l) => l.args)).toContainEqual(['缺少定位权限。']);
       expect(env.requests[0]).toBe('/rest/v2/site/cms/api/derad/1.0.0/appList.json');
     });
 
@@ -562,7 +564,7 @@ describe('the splash cache', () => {
     await env.fs.writeText(CACHE, 'not json');
     await downloadFiles([A()]);
     await vi.waitFor(async () => expect(await env.fs.readText(CACHE)).not.toBe('not json'));
-    expect(console.log).toHaveBeenCalledWith('jsonDecode Error: ', expect.anything());
+    expect(env.logs.map((l) => l.args)).toContainEqual(['jsonDecode Error: ', expect.anything()]);
     expect((await cachedEntries(env.fs)).map((e) => e.ImgMd5)).toEqual([MD5_A]);
   });
 

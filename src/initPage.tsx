@@ -36,6 +36,9 @@ import { DB_FILE_NAME_KEY, SEED_DB_FILE_NAME } from './utils/seed_db_helper.ts';
 import { isSplashPicturePath, splashPictureFile } from './utils/splash_pictures.ts';
 import { ToastUtils } from './utils/toast_utils.ts';
 import { consentMissing, FirestDialog } from './widget/firest_dialog.tsx';
+import { logger } from './utils/log.ts';
+
+const log = logger('InitPage');
 
 /** The site code of the newspaper group on the content platform. */
 export const SITE_CODE = 'derad';
@@ -86,7 +89,7 @@ function splashCachePath(): string {
 
 /** Logs a failed step; the start-up always goes on to the main page. */
 function logStepError(what: string, e: unknown): void {
-  console.log(what, e instanceof Error ? e.message : e);
+  log.warn(what, e instanceof Error ? e.message : e);
 }
 
 /**
@@ -155,14 +158,14 @@ export async function downloadFiles(list: readonly unknown[]): Promise<void> {
       if (Array.isArray(decoded)) cached = decoded.filter(isJsonMap);
       else throw new TypeError('the splash cache is not a list');
     } catch (e) {
-      console.log('jsonDecode Error: ', e);
+      log.warn('jsonDecode Error: ', e);
     }
   }
 
   for (const candidate of candidates) {
     const duration = candidate.advertisementDuration;
     if (!isPositiveDuration(duration)) {
-      if (typeof duration !== 'number') console.log('splash advertisement without a duration skipped');
+      if (typeof duration !== 'number') log.info('splash advertisement without a duration skipped');
       continue;
     }
     const md5 = candidate.ImgMd5;
@@ -178,7 +181,7 @@ export async function downloadFiles(list: readonly unknown[]): Promise<void> {
 
     const file = splashPictureFile(documents, md5, candidate.advertisementImg);
     if (file === null) {
-      console.log('splash advertisement refused: no picture file for', md5, candidate.advertisementImg);
+      log.warn('splash advertisement refused: no picture file for', md5, candidate.advertisementImg);
       continue;
     }
     try {
@@ -195,7 +198,7 @@ export async function downloadFiles(list: readonly unknown[]): Promise<void> {
       }
     } catch (e) {
       if (!isAxiosError(e)) throw e;
-      console.log('文件下载失败', e.message);
+      log.warn('文件下载失败', e.message);
       candidate.path = '';
     }
   }
@@ -367,7 +370,7 @@ export class InitPageState extends State<InitPageProps> {
       const list = configuredAdvertisements();
       if (list === null) {
         // The seed database keeps the list as text: the cache stays as it is until an online start.
-        console.log('no advertisement list in the configuration; the splash cache is kept');
+        log.info('no advertisement list in the configuration; the splash cache is kept');
         return;
       }
       void downloadFiles(list).catch((e: unknown) => {
@@ -430,7 +433,7 @@ export class InitPageState extends State<InitPageProps> {
       try {
         location = await this.aMap.getOnceLocation();
       } catch (e) {
-        if (isJsonMap(e) && e.errorCode === MISSING_PERMISSION_CODE) console.log('缺少定位权限。');
+        if (isJsonMap(e) && e.errorCode === MISSING_PERMISSION_CODE) log.info('缺少定位权限。');
       }
       if (location && present(location.latitude) && present(location.longitude)) {
         url =
@@ -451,7 +454,7 @@ export class InitPageState extends State<InitPageProps> {
         await prefs().setString(BIG_JSON_KEY, JSON.stringify(result.data));
         return true;
       }
-      console.log('no configuration from', url, String(result));
+      log.warn('no configuration from', url, String(result));
     } catch (e) {
       logStepError(`configuration from ${url}`, e);
     }

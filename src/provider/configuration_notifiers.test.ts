@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateSampleData, SAMPLE_SEED } from '../../server/data/sample_data.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
 import type { JsonMap } from '../model/json_read.ts';
@@ -7,6 +7,9 @@ import { ActivityTopBannerListCN } from './activity_top_banner_list_cn.ts';
 import { InitDataCN, InitDataState } from './init_data_cn.ts';
 import { InitDataV1CN } from './init_data_v1_cn.ts';
 import { ShortcutsCN } from './shortcuts_cn.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const sample = generateSampleData(SAMPLE_SEED);
 
@@ -19,10 +22,6 @@ function watched<T extends { addListener(fn: () => void): void }>(notifier: T) {
 
 describe('configuration notifiers against the content platform', () => {
   const platform = useContentPlatform();
-
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
 
   afterEach(() => {
     vi.restoreAllMocks();
@@ -225,7 +224,7 @@ describe('configuration notifiers against the content platform', () => {
       await expect(n.refresh()).rejects.toThrow();
       expect(n.shortcutList.map((s) => s.title)).toEqual(before);
       expect(heard).not.toHaveBeenCalled();
-      expect(console.warn).toHaveBeenCalledWith('shortcut list refresh failed', expect.anything());
+      expect(logs.map((l) => l.args)).toContainEqual(['shortcut list refresh failed', expect.anything()]);
     });
   });
 

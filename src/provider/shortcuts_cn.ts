@@ -3,6 +3,9 @@ import { Shortcut, ShortcutsAPIRes } from '../model/shortcuts_api_res.ts';
 import { ChangeNotifier } from '../platform/ui/change_notifier.ts';
 import { settings } from '../settings.ts';
 import { createHttpClient } from '../utils/http_client.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('ShortcutsCN');
 
 const SHORTCUTS_PATH = '/zhuanti/2021/manufacturer/api.php';
 
@@ -48,7 +51,7 @@ export class ShortcutsCN extends ChangeNotifier {
       this.answeredEmpty = this._shortcutList.length === 0;
       if (!this.isDisposed) this.notifyListeners();
     } catch (e) {
-      console.warn('shortcut list refresh failed', e);
+      log.warn('shortcut list refresh failed', e);
       throw e;
     } finally {
       this.inFlight--;

@@ -31,6 +31,9 @@ import {
   LifecycleWatcherState,
   linkStoryId,
 } from './main_page_state.tsx';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const storyId = SAMPLE.stories.rightImage;
 const androidOpen = (extra: unknown) => ({
@@ -137,13 +140,15 @@ describe('LifecycleWatcherState', () => {
     });
 
     it('goes on with the set-up when the handlers cannot be registered', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const push = new FakePushService();
       push.addEventHandlerError = new Error('no plugin');
       const s = new LifecycleWatcherState();
       s.jpush = push;
       await s.initPlatformState();
-      expect(log).toHaveBeenCalledWith('极光初始化错误', push.addEventHandlerError);
+      expect(logs.map((l) => l.args)).toContainEqual([
+        '极光初始化错误',
+        expect.objectContaining({ message: 'no plugin' }),
+      ]);
       expect(push.called('setup')).toBe(true);
     });
 

@@ -21,6 +21,9 @@ import { checkUpdate as runUpdateCheck } from '../utils/update_check.ts';
 import { Overlay, OverlayEntry } from '../widget/overlay.tsx';
 import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { showNotificationPermissionDialog } from './notification_permission_dialog.tsx';
+import { logger } from '../utils/log.ts';
+
+const log = logger('MainPage');
 
 /** Where Android's push payload keeps its extras: a JSON text. */
 const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -114,13 +117,13 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       this.launchMessage = this.context.read(InitDataCN).jPushLaunchAppNotification;
       const extras = isJsonMap(this.launchMessage) ? this.launchMessage.extras : null;
       if (this.platform === 'ios' && isJsonMap(extras) && Object.keys(extras).length > 0) {
-        void this.getPushMessage(this.launchMessage).catch((e: unknown) => console.log('launch push', e));
+        void this.getPushMessage(this.launchMessage).catch((e: unknown) => log.warn('launch push', e));
       }
     });
     void this.initPlatformStateForStringUniLinks();
     this.checkUpdate(this.context).catch((e: unknown) => {
       ToastUtils.showShortToastCenter('无法访问网络');
-      console.log('无法访问网络', e);
+      log.warn('无法访问网络', e);
     });
   }
 
@@ -181,7 +184,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       player
         .stop()
         .then(() => player.release())
-        .catch((e: unknown) => console.log('audio stop', e));
+        .catch((e: unknown) => log.warn('audio stop', e));
     }
   }
 
@@ -201,7 +204,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       });
       share.setQQ({ appId: settings.qqAppId, appKey: settings.qqAppKey });
     } catch (e) {
-      console.log('share set-up', e);
+      log.warn('share set-up', e);
     }
   }
 
@@ -220,10 +223,10 @@ export class LifecycleWatcherState extends State<MainPageProps> {
         onReceiveMessage: (message) => {
           if (this.platform === 'android') this.onReceiveMessage(message);
         },
-        onReceiveNotificationAuthorization: (result) => console.log('极光通知授权: ', result),
+        onReceiveNotificationAuthorization: (result) => log.info('极光通知授权: ', result),
       });
     } catch (e) {
-      console.log('极光初始化错误', e);
+      log.warn('极光初始化错误', e);
     }
     try {
       push.setup({
@@ -238,14 +241,14 @@ export class LifecycleWatcherState extends State<MainPageProps> {
           Global.registrationID = id;
           if (this.mounted) this.setState();
         })
-        .catch((e: unknown) => console.log('registration id', e));
+        .catch((e: unknown) => log.warn('registration id', e));
       if (this.platform === 'android' && !(await push.isNotificationEnabled()) && this.mounted) {
         showNotificationPermissionDialog(this.context.navigator, () => push.openSettingsForNotification());
       }
       push.applyPushAuthority({ sound: true, alert: true, badge: true });
       if (this.mounted) this.setState();
     } catch (e) {
-      console.log('push set-up', e);
+      log.warn('push set-up', e);
     }
   }
 
@@ -259,13 +262,13 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       const storyId = androidPushStoryId(message);
       if (storyId) await this.openStory(await this.getDetailModel(storyId));
     } catch (e) {
-      console.log('push message opens nothing', message, e);
+      log.warn('push message opens nothing', message, e);
     }
   }
 
   /** Custom (in-app) messages open nothing. */
   onReceiveMessage(message: PushMessage): void {
-    console.log('push custom message', message);
+    log.info('push custom message', message);
   }
 
   /** The story a push message names (by the platform's payload), fetched and shown. */
@@ -302,13 +305,13 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       const initial = await links.getInitialLink();
       if (initial !== null) await this.openLink(initial);
     } catch (e) {
-      console.log('launch link', e);
+      log.warn('launch link', e);
     }
     this.stopLinks = links.listen(
       (link) => {
         if (link !== null && this.mounted) void this.openLink(link);
       },
-      (e) => console.log('app link', e),
+      (e) => log.warn('app link', e),
     );
   }
 
@@ -317,12 +320,12 @@ export class LifecycleWatcherState extends State<MainPageProps> {
     try {
       const storyId = linkStoryId(link);
       if (!storyId) {
-        console.log('app link names no story', link);
+        log.info('app link names no story', link);
         return;
       }
       await this.openStory(await this.getDetailModel(storyId));
     } catch (e) {
-      console.log('app link opens nothing', link, e);
+      log.warn('app link opens nothing', link, e);
     }
   }
 
@@ -347,7 +350,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       if (typeof first.surrogateUser === 'string')
         await Global.prefs?.setString('defNickName', first.surrogateUser);
     } catch (e) {
-      console.log('surrogate', e);
+      log.warn('surrogate', e);
     }
   }
 }

@@ -7,6 +7,9 @@ import { State, useListenable, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataCN, InitDataState } from '../provider/index.ts';
 import { pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { pictureMimeType, isSplashPicturePath } from '../utils/splash_pictures.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('SplashPage');
 
 export const START_IMAGE = `${import.meta.env.BASE_URL}assets/splash_imgSource/splash_page.png`;
 export const SPLASH_LOGO = `${import.meta.env.BASE_URL}assets/images/startup_diagram_logo.png`;
@@ -136,7 +139,7 @@ export class SplashPageState extends State<SplashPageProps> {
           this.pictures.set(path, `data:${pictureMimeType(path)};base64,${bytesToBase64(bytes)}`),
         );
       } catch (e) {
-        console.log('splash picture unreadable', path, e);
+        log.warn('splash picture unreadable', path, e);
       }
     }
   }

@@ -5,6 +5,9 @@ import type { NewsListContent } from '../model/news_list_content.ts';
 import { settings } from '../settings.ts';
 import { AppNetError, ErrorType } from './net_error.ts';
 import { createHttpClient } from './http_client.ts';
+import { logger } from './log.ts';
+
+const log = logger('HttpUtils');
 
 /**
  * The logged-in member's id as the login state stores it (preference "memberId"); null when
@@ -151,6 +154,6 @@ export class HttpUtils {
       columnName: columnName ? columnName : story.columnName,
       ...extra,
     });
-    if (result !== null && !(result instanceof AppNetError)) console.log('统计接口');
+    if (result !== null && !(result instanceof AppNetError)) log.debug('统计接口');
   }
 }

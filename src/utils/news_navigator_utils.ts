@@ -5,6 +5,9 @@ import type { NavigatorState } from '../platform/navigator/index.ts';
 import { LiveVideoLoadType } from '../model/live_video_load_type.ts';
 import { SVideoPlayer } from './s_video_player.ts';
 import { HttpUtils } from './http_utils.ts';
+import { logger } from './log.ts';
+
+const log = logger('NewsNavigatorUtils');
 
 /** The named route of the in-app browser. */
 export const IN_APP_WEB_VIEW_ROUTE = '/InAppWebViewPage';
@@ -84,7 +87,7 @@ export function pushInAppWebView(navigator: NavigatorState, args: InAppWebViewPa
   if (navigator.hasRoute(IN_APP_WEB_VIEW_ROUTE)) {
     void navigator.pushNamed(IN_APP_WEB_VIEW_ROUTE, { arguments: args });
   } else {
-    console.log('the in-app browser does not exist yet;', args.url);
+    log.info('the in-app browser does not exist yet;', args.url);
   }
 }
 
@@ -111,7 +114,7 @@ export class NewsNavigatorUtils {
       const target = NewsNavigatorUtils.targetFor(this.content, this.columnName, this.newsList);
       SVideoPlayer.pauseAllPlayer();
       HttpUtils.statisticsClick(this.content, this.columnName).catch((e: unknown) =>
-        console.log('statisticsClick', e),
+        log.warn('statisticsClick', e),
       );
       if (target) NewsNavigatorUtils.open(this.context.navigator, target);
     };
@@ -161,7 +164,7 @@ export class NewsNavigatorUtils {
       ((t: typeof target) => ReactElement) | undefined;
     if (!build) {
       const story = 'content' in target ? target.content : target.arg.newsList[target.arg.index];
-      console.log(`NewsNavigatorUtils: ${target.page} does not exist yet; story ${story?.id ?? ''}`);
+      log.info(`${target.page} does not exist yet; story ${story?.id ?? ''}`);
       return;
     }
     const targetPage = () => build(target);
@@ -172,7 +175,7 @@ export class NewsNavigatorUtils {
   static goToVideoPlayer(context: RouterContext, url: string, isLocalFile: boolean): void {
     const build = NewsNavigatorUtils.targetPages.FullScreenVideoScreen;
     if (!build) {
-      console.log('NewsNavigatorUtils: FullScreenVideoScreen does not exist yet;', url);
+      log.info('FullScreenVideoScreen does not exist yet;', url);
       return;
     }
     void context.navigator.pushPage(() => build(url, isLocalFile));

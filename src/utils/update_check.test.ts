@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlatformName } from '../globalVariable.ts';
 import { JsonTypeError } from '../model/json_read.ts';
 import { VersionData, VersionModel } from '../model/version_model.ts';
@@ -12,6 +12,9 @@ import { useContentPlatform } from '../test/content_platform.ts';
 import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { UpdateDialogState } from '../widget/update_dialog_state.ts';
 import { checkUpdate, isNewerVersion, type UpdateCheckPlatform } from './update_check.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const page = () => createElement('div');
 
@@ -194,14 +197,12 @@ describe('the update dialog', () => {
   });
 
   it('logs a download that cannot start and leaves the dialog as it was', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ota.startError = new Error('no plugin');
     const { s } = dialog('android', {});
     await s.download();
-    expect(log).toHaveBeenCalledWith('Failed to make OTA update. Details: Error: no plugin');
+    expect(logs.map((l) => l.text)).toEqual(['Failed to make OTA update. Details: Error: no plugin']);
     expect(s.progressText).toBe('');
     expect(s.downloading).toBe(true);
-    log.mockRestore();
   });
 
   it("opens the App Store page on iOS whatever the record says, and the record's address elsewhere", async () => {

@@ -1,4 +1,7 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Push');
 
 /**
  * The push service (JPush) behind a small interface: set-up, the four handlers, the registration
@@ -64,7 +67,7 @@ export class BrowserPushService implements PushService {
   }
 
   setup(config: PushConfig): void {
-    if (config.debug) console.debug('[push] no push service in the browser; channel', config.channel);
+    if (config.debug) log.debug('no push service in the browser; channel', config.channel);
   }
 
   async getRegistrationID(): Promise<string> {
