@@ -82,8 +82,33 @@ function liveTarget(content: NewsListContent): NewsTarget | null {
   return null;
 }
 
-/** Opens the in-app browser, once it exists. */
+/**
+ * Whether an address may open in the in-app browser: an absolute http or https address with a
+ * host. Addresses come from the server (advertisements, shortcuts, the floating button, push
+ * messages, stories); any other scheme (javascript:, data:, file:) would run or read what it
+ * names inside the app, and a relative one would resolve against the app itself.
+ */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  const text = address.trim();
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one way into the in-app browser: opens it on a web address once the browser exists, and
+ * refuses (and logs) any other address.
+ */
 export function pushInAppWebView(navigator: NavigatorState, args: InAppWebViewPageArgs): void {
+  if (!isWebAddress(args.url)) {
+    log.warn('not a web address; the in-app browser does not open it:', args.url);
+    return;
+  }
   if (navigator.hasRoute(IN_APP_WEB_VIEW_ROUTE)) {
     void navigator.pushNamed(IN_APP_WEB_VIEW_ROUTE, { arguments: args });
   } else {
