@@ -96,12 +96,17 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   _floatingPlayerEntry: OverlayEntry | null = null;
   platform: PlatformName = runningPlatform();
 
+  /** The push set-up and the app-link set-up, started by `initState`; they never fail. */
+  pushSetUp: Promise<void> | null = null;
+  linksSetUp: Promise<void> | null = null;
+
   private postFrameCallbacks: (() => void)[] = [];
   private stopLifecycle: (() => void) | null = null;
   private stopLinks: (() => void) | null = null;
+  private stopPush: (() => void) | null = null;
 
   override initState(): void {
-    void this.initPlatformState();
+    this.pushSetUp = this.initPlatformState();
     this._initUmeng();
     this.stopLifecycle = AppLifecycleSource.getInstance().listen((s) => this.didChangeAppLifecycleState(s));
     this.addPostFrameCallback(() => {
@@ -120,7 +125,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
         void this.getPushMessage(this.launchMessage).catch((e: unknown) => log.warn('launch push', e));
       }
     });
-    void this.initPlatformStateForStringUniLinks();
+    this.linksSetUp = this.initPlatformStateForStringUniLinks();
     this.checkUpdate(this.context).catch((e: unknown) => {
       ToastUtils.showShortToastCenter('无法访问网络');
       log.warn('无法访问网络', e);
@@ -129,8 +134,13 @@ export class LifecycleWatcherState extends State<MainPageProps> {
 
   override dispose(): void {
     this.stopLifecycle?.();
+    this.stopLifecycle = null;
     this.streamSubscription?.cancel();
+    this.streamSubscription = null;
     this.stopLinks?.();
+    this.stopLinks = null;
+    this.stopPush?.();
+    this.stopPush = null;
     // A main page built anew lays its own players; these would draw a gone page's state.
     this._overlayEntry?.remove();
     this._floatingPlayerEntry?.remove();
@@ -217,7 +227,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   async initPlatformState(): Promise<void> {
     const push = this.jpush;
     try {
-      push.addEventHandler({
+      this.stopPush = push.addEventHandler({
         onReceiveNotification: () => {},
         onOpenNotification: (message) => this.onOpenNotification(message),
         onReceiveMessage: (message) => {
@@ -299,20 +309,25 @@ export class LifecycleWatcherState extends State<MainPageProps> {
 
   // ---- app links ----
 
+  /**
+   * Listens for app links, then opens the launch link. The listener is in place before anything is
+   * awaited, so a page disposed meanwhile has already stopped it; the launch link, read after the
+   * wait, opens only on a page still shown.
+   */
   async initPlatformStateForStringUniLinks(): Promise<void> {
     const links = AppLinksSource.getInstance();
-    try {
-      const initial = await links.getInitialLink();
-      if (initial !== null) await this.openLink(initial);
-    } catch (e) {
-      log.warn('launch link', e);
-    }
     this.stopLinks = links.listen(
       (link) => {
         if (link !== null && this.mounted) void this.openLink(link);
       },
       (e) => log.warn('app link', e),
     );
+    try {
+      const initial = await links.getInitialLink();
+      if (initial !== null && this.mounted) await this.openLink(initial);
+    } catch (e) {
+      log.warn('launch link', e);
+    }
   }
 
   /** Opens the story an app link names; a link that is not such JSON opens nothing. */

@@ -41,8 +41,11 @@ export interface NotificationAuthority {
 }
 
 export interface PushService {
-  /** May throw when the service cannot take handlers. */
-  addEventHandler(handlers: PushEventHandlers): void;
+  /**
+   * Puts the handlers in place of any earlier ones; the result takes them out again (when they
+   * are still the ones in place). May throw when the service cannot take handlers.
+   */
+  addEventHandler(handlers: PushEventHandlers): () => void;
   setup(config: PushConfig): void;
   getRegistrationID(): Promise<string>;
   /** Whether the system lets the app show notifications (Android). */
@@ -62,8 +65,11 @@ export interface PushService {
 export class BrowserPushService implements PushService {
   handlers: PushEventHandlers | null = null;
 
-  addEventHandler(handlers: PushEventHandlers): void {
+  addEventHandler(handlers: PushEventHandlers): () => void {
     this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = null;
+    };
   }
 
   setup(config: PushConfig): void {
@@ -106,10 +112,13 @@ export class FakePushService implements PushService {
   /** `addEventHandler` throws this when set. */
   addEventHandlerError: unknown = null;
 
-  addEventHandler(handlers: PushEventHandlers): void {
+  addEventHandler(handlers: PushEventHandlers): () => void {
     this.calls.push({ method: 'addEventHandler' });
     if (this.addEventHandlerError) throw this.addEventHandlerError;
     this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = null;
+    };
   }
 
   setup(config: PushConfig): void {
