@@ -152,19 +152,28 @@ describe('configuration notifiers against the content platform', () => {
     it('refreshes the entries in place and notifies', async () => {
       const { notifier, heard } = watched(new ShortcutsCN());
       const list = notifier.shortcutList;
+      notifier.refreshIfEmpty();
       await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
       expect(notifier.shortcutList).toBe(list);
       expect(list.map((s) => s.title)).toEqual(sample.config.shortcuts.map((s) => s.title));
       expect(list[0].location).toMatch(/^http/);
     });
 
-    it('starts one request for any number of reads while empty', async () => {
+    it('starts no request when the list is read, however often', async () => {
+      const requests = vi.spyOn(axios, 'create');
+      const notifier = new ShortcutsCN();
+      expect(notifier.shortcutList).toEqual([]);
+      expect(notifier.shortcutList).toBe(notifier.shortcutList);
+      expect(requests).not.toHaveBeenCalled();
+    });
+
+    it('starts one request for any number of calls while empty', async () => {
       const requests = vi.spyOn(axios, 'create');
       const { notifier, heard } = watched(new ShortcutsCN());
-      void notifier.shortcutList;
-      void notifier.shortcutList;
+      notifier.refreshIfEmpty();
+      notifier.refreshIfEmpty();
       await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
-      void notifier.shortcutList;
+      notifier.refreshIfEmpty();
       expect(requests).toHaveBeenCalledTimes(1);
     });
 
@@ -178,12 +187,12 @@ describe('configuration notifiers against the content platform', () => {
         const requests = vi.spyOn(axios, 'create');
         const notifier = new ShortcutsCN();
         let rebuilds = 0;
-        // As the strip does: every notification rebuilds it, and the rebuild reads the list.
+        // As the strip does: every notification rebuilds it, and an empty strip asks again.
         notifier.addListener(() => {
           rebuilds++;
-          void notifier.shortcutList;
+          notifier.refreshIfEmpty();
         });
-        void notifier.shortcutList;
+        notifier.refreshIfEmpty();
         await vi.waitFor(() => expect(rebuilds).toBe(1));
         expect(requests).toHaveBeenCalledTimes(1);
         expect(notifier.shortcutList).toEqual([]);

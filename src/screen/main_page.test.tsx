@@ -106,6 +106,18 @@ describe('MainPage', () => {
     expect(news()).toBe('c0ffee');
   });
 
+  it('measures the status bar once before the first paint and again on a resize, never while drawing', async () => {
+    const probes = () =>
+      measured.mock.calls.filter(([el]) => (el as HTMLElement).style.visibility === 'hidden').length;
+    const measured = vi.spyOn(window, 'getComputedStyle');
+    const { config } = await renderMainPage();
+    expect(probes()).toBe(1);
+    for (let i = 0; i < 3; i++) act(() => config.notifyListeners());
+    expect(probes()).toBe(1);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(probes()).toBe(2);
+  });
+
   it.each([
     ['前往', true],
     ['取消', false],

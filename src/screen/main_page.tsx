@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { BottomBarFive, type BottomNavigationBarItem } from '../layout/fiveStyle/bottom_bar_five.tsx';
 import { useWatch, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
@@ -75,7 +75,14 @@ export function MainPage(props: MainPageProps = {}) {
   const s = useWidgetState(LifecycleWatcherState, props);
   const { hotPushColumnId } = useWatch(InitDataV1CN);
   useEffect(() => s.didFirstFrame(), [s]);
-  s._statusBarHeight = statusBarHeight();
+  // Measured once before the first paint and again when the window changes, never while drawing:
+  // reading a computed style forces a layout.
+  useLayoutEffect(() => {
+    const measure = () => s.setStatusBarHeight(statusBarHeight());
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [s]);
   return (
     <div className="main-page">
       <BottomBarFive

@@ -178,6 +178,13 @@ export class LifecycleWatcherState extends State<MainPageProps> {
     );
   }
 
+  /** The page measured the status bar: the mini player, laid just under the app bar, follows it. */
+  setStatusBarHeight(height: number): void {
+    if (height === this._statusBarHeight) return;
+    this._statusBarHeight = height;
+    this._overlayEntry?.markNeedsBuild();
+  }
+
   suspensionMiniPlayer(): void {
     this.overlay = Overlay.of(this.context);
     this._overlayEntry = new OverlayEntry(() => this.playerView());
