@@ -117,10 +117,10 @@ function useStartupEnvironment(): Env {
 
     env.requests = [];
     const get = HttpUtils.getRequest.bind(HttpUtils);
-    vi.spyOn(HttpUtils, 'getRequest').mockImplementation(async (url, params) => {
+    vi.spyOn(HttpUtils, 'getRequest').mockImplementation(async (url, params, options) => {
       env.requests.push(url.replace(settings.apiHost, ''));
       env.log.push(`GET ${url.replace(settings.apiHost, '').split('?')[0]}`);
-      return get(url, params);
+      return get(url, params, options);
     });
   });
 
@@ -385,6 +385,36 @@ describe('the start-up chain', () => {
     // The list kept as text starts no download: the splash cache stays as it was.
     expect(await env.fs.readText(CACHE)).toBe('');
     expect(env.toasts.shown).toEqual([]);
+  });
+
+  describe('on a network that swallows the configuration requests', () => {
+    const saved = InitPageState.startupDeadlineMs;
+    afterEach(() => {
+      InitPageState.startupDeadlineMs = saved;
+    });
+
+    // The style flags and the configuration share the older address; either may be what hangs.
+    it.each<[string, string, string[]]>([
+      ['every configuration request', '/rest/*', []],
+      ['the by-version configuration', '/rest/v2/*', ['/rest/v2/site/cms/api/derad/1.0.0/appList.json']],
+    ])(
+      'when %s hangs, stops waiting at the deadline and reaches the main page with the seed database',
+      async (_name, path, asked) => {
+        InitPageState.startupDeadlineMs = 300;
+        await Global.prefs!.setBool('isNotAgreed', false);
+        // Longer than the deadline and than this test may run: only the deadline ends the wait.
+        await platform.fault({ path, kind: 'delay', delayMs: 8000 });
+        const { s, settled, names, scope } = startPage();
+        await settled();
+        await s.chainDone;
+        expect(Object.keys(bigJson())).toEqual(['column', 'style', 'advertisement']);
+        expect(scope.read(InitDataCN).state).toBe(InitDataState.successed);
+        expect(names()).toEqual(['/MainPage']);
+        // What was waiting is cancelled, and nothing is asked after the deadline.
+        expect(env.requests).toEqual(asked);
+        expect(env.logs.map((l) => l.text)).toContainEqual(expect.stringMatching(/within 300 ms$/));
+      },
+    );
   });
 
   it.each<[string, () => unknown]>([

@@ -87,6 +87,24 @@ function splashCachePath(): string {
   return `${getFileSystem().folder('documents')}/${SPLASH_CACHE_FILE}`;
 }
 
+/** What a start-up step that was still waiting when the start-up's deadline passed fails with. */
+export class StartupDeadlineError extends Error {
+  constructor(ms: number) {
+    super(`the start-up did not finish its network steps within ${ms} ms`);
+    this.name = 'StartupDeadlineError';
+  }
+}
+
+/** `work`, or a failure with the signal's reason as soon as the signal is aborted. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /** Logs a failed step; the start-up always goes on to the main page. */
 function logStepError(what: string, e: unknown): void {
   log.warn(what, e instanceof Error ? e.message : e);
@@ -272,6 +290,13 @@ export class InitPageState extends State<InitPageProps> {
   /** The chain has finished (for tests and the page's own checks). */
   chainDone: Promise<void> | null = null;
 
+  /**
+   * How long the start-up's network steps may take in all. A network that swallows packets would
+   * otherwise hold the start image for minutes (each configuration request waits 100 s); past the
+   * deadline the start-up stops waiting and goes on with the seed database, as it does offline.
+   */
+  static startupDeadlineMs = 10000;
+
   override initState(): void {
     void this.initBaseConfigAndAD().then(() => this.checkConsent());
   }
@@ -342,13 +367,24 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   private async runChain(): Promise<void> {
+    const deadline = new AbortController();
+    const ms = InitPageState.startupDeadlineMs;
+    const timer = setTimeout(() => deadline.abort(new StartupDeadlineError(ms)), ms);
+    try {
+      await this.runSteps(deadline.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async runSteps(deadline: AbortSignal): Promise<void> {
     if (this.mounted) this.setState();
     await this.step('initUmeng', () => this.initUmeng());
     await this.step('initFluwx', () => this.initFluwx());
     await this.step('initJanalytics', () => this.initJanalytics());
     await this.step('initDb', initDb);
-    await this.step('initDataV1初始化错误', () => this.context.read(InitDataV1CN).init());
-    await this.step('getBigData', () => this.getBigData());
+    await this.step('initDataV1初始化错误', () => this.context.read(InitDataV1CN).init(deadline));
+    await this.step('getBigData', () => this.getBigData(deadline));
 
     let style: AppStyleModel | null = null;
     await this.step('getStyleModel', () => (style = BigJsonUtils.getStyleModel()));
@@ -447,9 +483,14 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   /** Writes "bigjson" from an answer whose `data` is the configuration; false for any other outcome. */
-  private async storeConfig(url: string, params?: Record<string, string>): Promise<boolean> {
+  private async storeConfig(
+    url: string,
+    params: Record<string, string> | undefined,
+    deadline: AbortSignal,
+  ): Promise<boolean> {
+    if (deadline.aborted) return false;
     try {
-      const result = await HttpUtils.getRequest(url, params);
+      const result = await HttpUtils.getRequest(url, params, { signal: deadline });
       if (isJsonMap(result) && isJsonMap(result.data)) {
         await prefs().setString(BIG_JSON_KEY, JSON.stringify(result.data));
         return true;
@@ -463,13 +504,16 @@ export class InitPageState extends State<InitPageProps> {
 
   /**
    * The remote configuration into "bigjson": by location or by version, else the older address,
-   * else the seed database. An answer without a configuration counts as no answer.
+   * else the seed database. An answer without a configuration counts as no answer, and so does
+   * none before the deadline: the requests still waiting then are cancelled.
    */
-  async getBigData(): Promise<void> {
+  async getBigData(deadline: AbortSignal = new AbortController().signal): Promise<void> {
     const version = Global.packageInfo?.version ?? __PACKAGE_INFO__.version;
-    const url = await this.configAddress(version);
-    if (await this.storeConfig(url, { version })) return;
-    if (await this.storeConfig(`${settings.apiHost}/rest/v1/site/cms/api/${SITE_CODE}/applist.json`)) return;
+    const url = await untilAborted(this.configAddress(version), deadline).catch(() => null);
+    if (url !== null && (await this.storeConfig(url, { version }, deadline))) return;
+    const older = `${settings.apiHost}/rest/v1/site/cms/api/${SITE_CODE}/applist.json`;
+    if (await this.storeConfig(older, undefined, deadline)) return;
+    if (deadline.aborted) logStepError('configuration', deadline.reason);
     await getDBData();
   }
 }

@@ -2,6 +2,7 @@ import axios from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateSampleData, SAMPLE_SEED } from '../../server/data/sample_data.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { httpClientDefaults } from '../utils/http_client.ts';
 import type { JsonMap } from '../model/json_read.ts';
 import { ActivityTopBannerListCN } from './activity_top_banner_list_cn.ts';
 import { InitDataCN, InitDataState } from './init_data_cn.ts';
@@ -199,6 +200,23 @@ describe('configuration notifiers against the content platform', () => {
         expect(requests).toHaveBeenCalledTimes(1);
       },
     );
+
+    it('gives up on a request that hangs, so that the strip can ask again', async () => {
+      const saved = httpClientDefaults.timeoutMs;
+      httpClientDefaults.timeoutMs = 200;
+      try {
+        const n = new ShortcutsCN();
+        // Longer than this test may run: only the client's own time-out ends the wait.
+        await platform.fault({ path: SHORTCUTS_PATH, kind: 'delay', delayMs: 8000, times: 1 });
+        await expect(n.refresh()).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+        const { heard } = watched(n);
+        n.refreshIfEmpty();
+        await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+        expect(n.shortcutList).toHaveLength(sample.config.shortcuts.length);
+      } finally {
+        httpClientDefaults.timeoutMs = saved;
+      }
+    });
 
     it('an explicit refresh after an empty answer asks again', async () => {
       await answer({ code: 0 }, 1);

@@ -19,6 +19,11 @@ export function storedMemberId(): string | null {
 
 export type RequestParams = Record<string, unknown>;
 
+/** A caller that may give up on a request aborts its signal; the request then ends as a cancel. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
 /** What a request through `HttpUtils` completes with; it never fails. */
 export type HttpResult = JsonMap | AppNetError | null;
 
@@ -65,25 +70,35 @@ export class HttpUtils {
     };
   }
 
-  static async getRequest(url: string, params?: RequestParams): Promise<HttpResult> {
+  static async getRequest(
+    url: string,
+    params?: RequestParams,
+    options?: RequestOptions,
+  ): Promise<HttpResult> {
     HttpUtils.options = {
       baseURL: `${settings.apiHost}/`,
       timeout: HttpUtils.receiveTimeout,
       params: HttpUtils._getPublicParams(),
     };
     HttpUtils._dio = createHttpClient(HttpUtils.options);
-    return HttpUtils._request(url, 'GET', params);
+    return HttpUtils._request(url, 'GET', params, options);
   }
 
   static async postRequest(url: string, params?: RequestParams): Promise<HttpResult> {
     return HttpUtils._request(url, 'POST', params);
   }
 
-  static async _request(url: string, method: 'GET' | 'POST', params?: RequestParams): Promise<HttpResult> {
+  static async _request(
+    url: string,
+    method: 'GET' | 'POST',
+    params?: RequestParams,
+    options: RequestOptions = {},
+  ): Promise<HttpResult> {
     const dio = HttpUtils.dio;
     try {
       const reply = await dio.request({
         method,
+        signal: options.signal,
         url: joinUrl(dio.defaults.baseURL, url),
         params: { ...(dio.defaults.params as RequestParams | undefined), ...params },
         headers: { ...FIXED_HEADERS },
