@@ -614,7 +614,7 @@ describe('the splash cache', () => {
   it('reads none without a cache file, and fails on one that does not decode', async () => {
     expect(await getAdlistFromFlie()).toEqual([]);
     await env.fs.writeText(CACHE, '[{');
-    await expect(getAdlistFromFlie()).rejects.toThrow();
+    await expect(getAdlistFromFlie()).rejects.toThrow(SyntaxError);
   });
 
   it('keeps only entries with a duration whose picture is a file of its own, and prunes the file', async () => {

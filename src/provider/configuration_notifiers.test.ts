@@ -99,18 +99,16 @@ describe('configuration notifiers against the content platform', () => {
       expect(heard).not.toHaveBeenCalled();
     });
 
-    it.each<[string, Parameters<typeof platform.fault>[0]]>([
-      ['a failure status', { path: STYLE_PATH, kind: 'status', status: 500 }],
-      ['a malformed answer', { path: STYLE_PATH, kind: 'malformed' }],
-      [
-        'an answer without style',
-        { path: STYLE_PATH, kind: 'status', status: 200, body: { msgcode: 0, data: {} } },
-      ],
-      ['a dropped connection', { path: STYLE_PATH, kind: 'drop' }],
-    ])('fails on %s and keeps the defaults', async (_name, rule) => {
+    // prettier-ignore
+    it.each<[string, Parameters<typeof platform.fault>[0], object]>([
+      ['a failure status', { path: STYLE_PATH, kind: 'status', status: 500 }, { code: 'ERR_BAD_RESPONSE' }],
+      ['a malformed answer', { path: STYLE_PATH, kind: 'malformed' }, { name: 'SyntaxError' }],
+      ['an answer without style', { path: STYLE_PATH, kind: 'status', status: 200, body: { msgcode: 0, data: {} } }, { name: 'JsonTypeError', key: 'style' }],
+      ['a dropped connection', { path: STYLE_PATH, kind: 'drop' }, { code: 'ECONNRESET' }],
+    ])('fails on %s and keeps the defaults', async (_name, rule, failure) => {
       await platform.fault(rule);
       const { notifier, heard } = watched(new InitDataV1CN());
-      await expect(notifier.init()).rejects.toThrow();
+      await expect(notifier.init()).rejects.toMatchObject(failure);
       expect(notifier).toMatchObject({
         greyTheme: false,
         videoPageColumn: ['视频'],
@@ -236,19 +234,19 @@ describe('configuration notifiers against the content platform', () => {
     });
 
     // prettier-ignore
-    it.each<[string, Parameters<typeof platform.fault>[0]]>([
-      ['an entry without location', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [{ title: 't' }], code: 0 } }],
-      ['a code of another kind', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [], code: '0' } }],
-      ['a failure status', { path: SHORTCUTS_PATH, kind: 'status', status: 500 }],
-      ['a malformed answer', { path: SHORTCUTS_PATH, kind: 'malformed' }],
-    ])('fails on %s, keeping the old entries and notifying nobody', async (_name, rule) => {
+    it.each<[string, Parameters<typeof platform.fault>[0], object]>([
+      ['an entry without location', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [{ title: 't' }], code: 0 } }, { name: 'JsonTypeError', key: 'rst[0].location' }],
+      ['a code of another kind', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [], code: '0' } }, { name: 'JsonTypeError', key: 'code' }],
+      ['a failure status', { path: SHORTCUTS_PATH, kind: 'status', status: 500 }, { code: 'ERR_BAD_RESPONSE' }],
+      ['a malformed answer', { path: SHORTCUTS_PATH, kind: 'malformed' }, { name: 'SyntaxError' }],
+    ])('fails on %s, keeping the old entries and notifying nobody', async (_name, rule, failure) => {
       const n = new ShortcutsCN();
       await n.refresh();
       const before = n.shortcutList.map((s) => s.title);
       const heard = vi.fn();
       n.addListener(heard);
       await platform.fault(rule);
-      await expect(n.refresh()).rejects.toThrow();
+      await expect(n.refresh()).rejects.toMatchObject(failure);
       expect(n.shortcutList.map((s) => s.title)).toEqual(before);
       expect(heard).not.toHaveBeenCalled();
       expect(logs.map((l) => l.args)).toContainEqual(['shortcut list refresh failed', expect.anything()]);
@@ -267,17 +265,17 @@ describe('configuration notifiers against the content platform', () => {
     });
 
     // prettier-ignore
-    it.each<[string, Parameters<typeof platform.fault>[0]]>([
-      ['a banner without img', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: 1, name: 'n', url: 'u' }] } }],
-      ['an id given as text', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: '1', name: 'n', url: 'u', img: 'i' }] } }],
-      ['no data', { path: BANNERS_PATH, kind: 'status', status: 200, body: {} }],
-      ['a failure status', { path: BANNERS_PATH, kind: 'status', status: 404 }],
-      ['a dropped connection', { path: BANNERS_PATH, kind: 'drop' }],
-    ])('fails on %s and keeps the previous banners', async (_name, rule) => {
+    it.each<[string, Parameters<typeof platform.fault>[0], object]>([
+      ['a banner without img', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: 1, name: 'n', url: 'u' }] } }, { name: 'JsonTypeError', key: 'data[0].img' }],
+      ['an id given as text', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: '1', name: 'n', url: 'u', img: 'i' }] } }, { name: 'JsonTypeError', key: 'data[0].id' }],
+      ['no data', { path: BANNERS_PATH, kind: 'status', status: 200, body: {} }, { name: 'JsonTypeError', key: 'data' }],
+      ['a failure status', { path: BANNERS_PATH, kind: 'status', status: 404 }, { code: 'ERR_BAD_REQUEST' }],
+      ['a dropped connection', { path: BANNERS_PATH, kind: 'drop' }, { code: 'ECONNRESET' }],
+    ])('fails on %s and keeps the previous banners', async (_name, rule, failure) => {
       const { notifier, heard } = watched(new ActivityTopBannerListCN());
       const previous = await notifier.load();
       await platform.fault(rule);
-      await expect(notifier.load()).rejects.toThrow();
+      await expect(notifier.load()).rejects.toMatchObject(failure);
       expect(notifier.activityTopBannerList).toBe(previous);
       expect(heard).toHaveBeenCalledTimes(1);
     });

@@ -453,12 +453,13 @@ describe('reading story ids', () => {
     ['not a map', ''],
   ])('Android %#', (message, id) => expect(androidPushStoryId(message)).toBe(id));
 
-  it.each([[androidOpen('{broken')], [{ extras: {} }], [{}]])(
-    'Android fails on missing or broken extras %#',
-    (message) => {
-      expect(() => androidPushStoryId(message)).toThrow();
-    },
-  );
+  it.each<[unknown, ErrorConstructor]>([
+    [androidOpen('{broken'), SyntaxError],
+    [{ extras: {} }, TypeError],
+    [{}, TypeError],
+  ])('Android fails on missing or broken extras %#', (message, kind) => {
+    expect(() => androidPushStoryId(message)).toThrow(kind);
+  });
 
   it.each([
     [iosOpen({ storyId: 'abc' }), 'abc'],

@@ -108,16 +108,17 @@ describe('checkUpdate against the content platform', () => {
     expect(same.navigator.stack).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a failure status', () => answer({ code: '1' }, 500)],
-    ['a body that is no object', () => answer(['1'])],
-    ['a malformed body', () => platform.fault({ path: '/channels/obtainVersion', kind: 'malformed' })],
-    ['a dropped connection', () => platform.fault({ path: '/channels/obtainVersion', kind: 'drop' })],
-    ['success without versionCode', () => answer({ code: '1', data: { msg: 'x' } })],
-  ])('ends with an error on %s', async (_name, arrange) => {
+  // prettier-ignore
+  it.each<[string, () => Promise<void>, object]>([
+    ['a failure status', () => answer({ code: '1' }, 500), { code: 'ERR_BAD_RESPONSE' }],
+    ['a body that is no object', () => answer(['1']), { name: 'TypeError', message: 'the version answer is not a JSON object' }],
+    ['a malformed body', () => platform.fault({ path: '/channels/obtainVersion', kind: 'malformed' }), { name: 'SyntaxError' }],
+    ['a dropped connection', () => platform.fault({ path: '/channels/obtainVersion', kind: 'drop' }), { code: 'ECONNRESET' }],
+    ['success without versionCode', () => answer({ code: '1', data: { msg: 'x' } }), { name: 'TypeError', message: 'the version answer has no versionCode' }],
+  ])('ends with an error on %s', async (_name, arrange, failure) => {
     await arrange();
     const { navigator, run } = setUp();
-    await expect(run()).rejects.toBeDefined();
+    await expect(run()).rejects.toMatchObject(failure);
     expect(navigator.stack).toHaveLength(1);
   });
 });
