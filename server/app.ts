@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -10,6 +9,7 @@ import { routeModules } from './routes/index.ts';
 import type { PlatformContext } from './routes/context.ts';
 import { BODY_LIMIT, SERVER_TIMEOUTS, UPLOAD_BODY_LIMIT, type ServerTimeouts } from './limits.ts';
 import { installFailureAnswers, sendFailure } from './errors.ts';
+import { registerAppFiles } from './app_files.ts';
 
 export interface ContentPlatformOptions {
   /** Enables the control routes under /__control/ (fault switches, database reset). */
@@ -127,14 +127,7 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   }
 
   if (options.appDir && existsSync(resolve(options.appDir, 'index.html'))) {
-    const root = resolve(options.appDir);
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false });
-    // Any other GET that asks for a page gets the app, so an address the app was opened with works.
-    app.setNotFoundHandler((request, reply) => {
-      const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-      if (wantsPage) return reply.type('text/html').sendFile('index.html', root);
-      return sendFailure(reply, 404);
-    });
+    await registerAppFiles(app, options.appDir);
   } else {
     app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404));
   }
