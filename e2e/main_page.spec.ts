@@ -131,7 +131,7 @@ test.describe('main page', () => {
       if (r.url().includes('/channels/oneCollectStory')) asked.push(r.url());
     });
     await startApp(page, `${platform.url}/?link=${encodeURIComponent('https://example.org/content/1.html')}`);
-    // The page has read the link and decided: a request for a story would have gone out before.
+    // The main page has read the link and decided on it: only then can nothing asked mean something.
     await expect.poll(() => lines.some((l) => l.includes('app link opens nothing'))).toBe(true);
     expect(asked).toEqual([]);
     expect(errors).toEqual([]);

@@ -14,10 +14,10 @@ import { attachSystemBack, setRootNavigator } from './platform/navigator/index.t
 import { Prefs } from './platform/prefs/prefs.ts';
 import { settings } from './settings.ts';
 import { DeviceInfo } from './utils/device_info.ts';
-import { logger } from './utils/log.ts';
 import './styles/global.css';
+import { logger } from './utils/log.ts';
 
-const log = logger('Main');
+const log = logger('main');
 
 /** What the entry point needs of the platform; tests hand in their own. */
 export interface MainPlatform {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE } from '../../server/data/sample_data.ts';
 import { Global, type PlatformName } from '../globalVariable.ts';
 import { NewsListContent } from '../model/news_list_content.ts';
@@ -25,13 +25,16 @@ import { HttpUtils } from '../utils/http_utils.ts';
 import { NewsNavigatorUtils, type NewsTarget } from '../utils/news_navigator_utils.ts';
 import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
 import { Overlay } from '../widget/overlay.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import {
   androidPushStoryId,
   iosPushStoryId,
   LifecycleWatcherState,
   linkStoryId,
 } from './main_page_state.tsx';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const storyId = SAMPLE.stories.rightImage;
 const androidOpen = (extra: unknown) => ({
@@ -72,7 +75,6 @@ function mainPage(
   // The router's decision, whether or not its page exists yet.
   vi.spyOn(NewsNavigatorUtils, 'open').mockImplementation((_, t) => void opened.push(t));
 
-  let linksStarted: MockInstance<() => Promise<void>> | undefined;
   const mounted = mountState(
     LifecycleWatcherState,
     {},
@@ -82,13 +84,20 @@ function mainPage(
       before: (s) => {
         s.platform = platform;
         if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
-        linksStarted = vi.spyOn(s, 'initPlatformStateForStringUniLinks');
       },
     },
   );
-  /** The launch link handled and the page listening for more. */
-  const linksReady = () => linksStarted!.mock.results[0]!.value as Promise<void>;
-  return { s: mounted.state, mounted, push, links, lifecycle, share, opened, dialogs, navigator, linksReady };
+  return { s: mounted.state, mounted, push, links, lifecycle, share, opened, dialogs, navigator };
+}
+
+/** Lets every queued microtask run (event bus deliveries, promise chains), no matter how long. */
+const drained = () => new Promise((r) => setImmediate(r));
+
+/** A promise and the function that settles it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 describe('LifecycleWatcherState', () => {
@@ -115,11 +124,8 @@ describe('LifecycleWatcherState', () => {
   describe('push set-up', () => {
     it('registers the handlers, sets the service up from the settings and keeps the registration id', async () => {
       page = mainPage('ios');
+      await page.s.pushSetUp;
       const { push } = page;
-      await vi.waitFor(() => {
-        expect(push.called('applyPushAuthority')).toBe(true);
-        expect(Global.registrationID).toBe('fake-registration-id');
-      });
       expect(push.calls.map((c) => c.method)).toEqual([
         'addEventHandler',
         'setup',
@@ -143,14 +149,24 @@ describe('LifecycleWatcherState', () => {
       expect(page.dialogs).toEqual([]);
     });
 
+    it('takes its handlers out of the push service when the page is disposed', async () => {
+      page = mainPage('android');
+      await page.s.pushSetUp;
+      expect(page.push.handlers).not.toBeNull();
+      page.mounted.unmount();
+      expect(page.push.handlers).toBeNull();
+    });
+
     it('goes on with the set-up when the handlers cannot be registered', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const push = new FakePushService();
       push.addEventHandlerError = new Error('no plugin');
       const s = new LifecycleWatcherState();
       s.jpush = push;
       await s.initPlatformState();
-      expect(log).toHaveBeenCalledWith('极光初始化错误', push.addEventHandlerError);
+      expect(logs.map((l) => l.args)).toContainEqual([
+        '极光初始化错误',
+        expect.objectContaining({ message: 'no plugin' }),
+      ]);
       expect(push.called('setup')).toBe(true);
     });
 
@@ -234,11 +250,9 @@ describe('LifecycleWatcherState', () => {
 
     it('custom messages and received notifications open nothing', async () => {
       page = mainPage('android');
-      const post = vi.spyOn(HttpUtils, 'postRequest');
       await page.push.deliverMessage({ message: 'x', extras: { storyId } });
       await page.push.deliverNotification(androidOpen({ storyId }));
-      // A story opens only after its request, which would have been sent by now.
-      expect(post).not.toHaveBeenCalled();
+      await drained();
       expect(page.opened).toEqual([]);
     });
 
@@ -248,12 +262,11 @@ describe('LifecycleWatcherState', () => {
       ['never uses the launch notification on Android', 'android' as const, iosOpen({ storyId }), 0],
     ])('after the first frame it %s', async (_, os, launch, count) => {
       page = mainPage(os, { launch });
-      const fetched = vi.spyOn(page.s, 'getPushMessage');
+      const asked = vi.spyOn(page.s, 'getDetailModel');
       page.s.didFirstFrame();
-      await Promise.allSettled(fetched.mock.results.map((r) => r.value));
-      expect(fetched).toHaveBeenCalledTimes(count);
       expect(page.s.launchMessage).toEqual(launch);
-      expect(page.opened).toHaveLength(count);
+      expect(asked).toHaveBeenCalledTimes(count);
+      await vi.waitFor(() => expect(page!.opened).toHaveLength(count));
     });
   });
 
@@ -265,7 +278,7 @@ describe('LifecycleWatcherState', () => {
       ['starts normally on JSON of another shape', '[1,2]', 0],
     ])('%s', async (_, initialLink, count) => {
       page = mainPage('android', { initialLink });
-      await page.linksReady();
+      await page.s.linksSetUp;
       expect(page.opened).toHaveLength(count);
       expect(page.links.listening).toBe(true);
     });
@@ -281,26 +294,42 @@ describe('LifecycleWatcherState', () => {
 
     it('opens the stories of links that arrive while the page is shown, and ignores stream errors', async () => {
       page = mainPage('ios');
-      await page.linksReady();
-      const post = vi.spyOn(HttpUtils, 'postRequest');
+      await page.s.linksSetUp;
+      const opening = vi.spyOn(page.s, 'openLink');
       page.links.deliverError(new Error('stream'));
       page.links.deliver(null);
       page.links.deliver('not json');
       page.links.deliver(link(storyId));
-      await vi.waitFor(() => expect(page!.opened).toHaveLength(1));
-      expect(post).toHaveBeenCalledOnce();
+      expect(opening).toHaveBeenCalledTimes(2);
+      await Promise.all(opening.mock.results.map((r) => r.value));
+      expect(page.opened).toHaveLength(1);
     });
 
     it('opens nothing once the page is gone', async () => {
       page = mainPage('ios');
-      await page.linksReady();
+      await page.s.linksSetUp;
       const { links, opened, mounted } = page;
-      const post = vi.spyOn(HttpUtils, 'postRequest');
       mounted.unmount();
+      expect(links.listening).toBe(false);
       links.deliver(link(storyId));
-      // Its request would be under way by now.
-      expect(post).not.toHaveBeenCalled();
+      await drained();
       expect(opened).toEqual([]);
+    });
+
+    it('stops listening, and opens no launch link, when the page is gone before the launch link is read', async () => {
+      const links = new FakeAppLinks();
+      const launch = deferred<string | null>();
+      links.getInitialLink = () => launch.promise;
+      AppLinksSource.setInstance(links);
+      const mounted = mountState(LifecycleWatcherState, {}, { start: false });
+      const s = mounted.state;
+      const opening = vi.spyOn(s, 'openLink');
+      const setUp = s.initPlatformStateForStringUniLinks();
+      mounted.unmount();
+      launch.resolve(link(storyId));
+      await setUp;
+      expect(links.listening).toBe(false);
+      expect(opening).not.toHaveBeenCalled();
     });
   });
 
@@ -349,25 +378,21 @@ describe('LifecycleWatcherState', () => {
       ['hides the bar, stops the player and then releases it', false, false, false, true],
     ])('%s', async (_, show, play, plays, stops) => {
       page = mainPage('android');
+      const handled = vi.spyOn(page.s, 'onAudioMiniPlayerIsShow');
       const heard: AudioItemPlay[] = [];
       const sub = EventBusUtil.getInstance()
         .on(AudioItemPlay)
         .listen((e) => heard.push(e));
       const list = [NewsListContent.fromJson({ id: 'a', contentType: 4 })];
-      const handled = vi.spyOn(page.s, 'onAudioMiniPlayerIsShow');
-      const fired = vi.spyOn(EventBusUtil.getInstance(), 'fire');
       EventBusUtil.getInstance().fire(new AudioMiniPlayerIsShow(show, list, 0, play));
       await vi.waitFor(() => expect(handled).toHaveBeenCalledOnce());
-      // The handler decides at once what it starts; the play event and the release follow.
-      expect(fired.mock.calls.filter(([e]) => e instanceof AudioItemPlay)).toHaveLength(plays ? 1 : 0);
-      expect(player.stop).toHaveBeenCalledTimes(stops ? 1 : 0);
-      await vi.waitFor(() => {
-        expect(heard).toEqual(plays ? [new AudioItemPlay(true, list, 0)] : []);
-        expect(player.release).toHaveBeenCalledTimes(stops ? 1 : 0);
-      });
+      await drained();
       sub.cancel();
 
       expect(page.s.miniPlayerShown).toBe(show);
+      expect(heard).toEqual(plays ? [new AudioItemPlay(true, list, 0)] : []);
+      expect(player.stop).toHaveBeenCalledTimes(stops ? 1 : 0);
+      expect(player.release).toHaveBeenCalledTimes(stops ? 1 : 0);
       if (stops)
         expect(player.stop.mock.invocationCallOrder[0]).toBeLessThan(
           player.release.mock.invocationCallOrder[0]!,
@@ -434,12 +459,13 @@ describe('reading story ids', () => {
     ['not a map', ''],
   ])('Android %#', (message, id) => expect(androidPushStoryId(message)).toBe(id));
 
-  it.each([[androidOpen('{broken')], [{ extras: {} }], [{}]])(
-    'Android fails on missing or broken extras %#',
-    (message) => {
-      expect(() => androidPushStoryId(message)).toThrow();
-    },
-  );
+  it.each<[unknown, ErrorConstructor]>([
+    [androidOpen('{broken'), SyntaxError],
+    [{ extras: {} }, TypeError],
+    [{}, TypeError],
+  ])('Android fails on missing or broken extras %#', (message, kind) => {
+    expect(() => androidPushStoryId(message)).toThrow(kind);
+  });
 
   it.each([
     [iosOpen({ storyId: 'abc' }), 'abc'],

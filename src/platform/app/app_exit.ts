@@ -4,7 +4,7 @@ import { logger } from '../../utils/log.ts';
 import { ServiceHolder } from '../service_holder.ts';
 import { unmountApp } from './app_root.ts';
 
-const log = logger('AppExit');
+const log = logger('AppProcess');
 
 /** Ending the app process at once, with an exit code. */
 export interface AppExit {
