@@ -7,6 +7,7 @@ import { applyFault, FaultRegistry, parseFaultRule } from './faults.ts';
 import { applySchemas, openDatabase, resetDatabase, type Db } from './db.ts';
 import { generateSampleData, SAMPLE_SEED, type SampleData } from './data/sample_data.ts';
 import { routeModules } from './routes/index.ts';
+import { redactingLogger } from './request_log.ts';
 import type { PlatformContext } from './routes/context.ts';
 
 export interface ContentPlatformOptions {
@@ -17,7 +18,10 @@ export interface ContentPlatformOptions {
   /** Folder of the built app to serve beside the API; none when absent. */
   appDir?: string;
   seed?: number;
-  logger?: boolean;
+  /** The request log; always without members' private values (see request_log.ts). */
+  logger?: boolean | { stream: { write(line: string): void }; level?: string };
+  /** Development: SMS codes go to the console, so a newcomer can register and log in. */
+  smsToConsole?: boolean;
 }
 
 export interface ContentPlatform {
@@ -36,9 +40,11 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   applySchemas(db, schemas);
   const data = generateSampleData(options.seed ?? SAMPLE_SEED);
   const faults = new FaultRegistry();
-  const ctx: PlatformContext = { db, data, testMode };
+  const ctx: PlatformContext = { db, data, testMode, smsToConsole: options.smsToConsole ?? false };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 200 * 1024 * 1024 });
+  const logger =
+    options.logger === true ? redactingLogger() : options.logger ? redactingLogger(options.logger) : false;
+  const app = Fastify({ logger, bodyLimit: 200 * 1024 * 1024 });
   await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } });
 
   // The phone app and the Vite dev server call from other origins.
