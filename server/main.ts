@@ -1,10 +1,13 @@
 import { resolve } from 'node:path';
 import { startContentPlatform } from './app.ts';
+import { DatabaseInUseError } from './db.ts';
+import { SERVER_TIMEOUTS } from './limits.ts';
 
 /**
  * Runs the local content platform with the built app beside it.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 to reach it from a phone on the same network),
- *   CONTENT_DB (.data/content-platform.db), CONTENT_TEST_MODE=1 for the control routes.
+ *   CONTENT_DB (.data/content-platform.db), CONTENT_TEST_MODE=1 for the control routes,
+ *   CONTENT_TRUST_PROXY=1 when it runs behind a reverse proxy that sets X-Forwarded-Host/-Proto.
  * Outside production (NODE_ENV) the SMS codes the member service sends are printed here, since
  * no SMS leaves this machine.
  */
@@ -13,19 +16,35 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.CONTENT_DB ?? resolve('.data/content-platform.db');
 const testMode = process.env.CONTENT_TEST_MODE === '1';
 const smsToConsole = process.env.NODE_ENV !== 'production';
+const trustProxy = process.env.CONTENT_TRUST_PROXY === '1';
 
-const platform = await startContentPlatform({
-  port,
-  host,
-  dbPath,
-  testMode,
-  smsToConsole,
-  appDir: resolve('dist'),
-});
+let platform: Awaited<ReturnType<typeof startContentPlatform>>;
+try {
+  platform = await startContentPlatform({
+    port,
+    host,
+    dbPath,
+    testMode,
+    trustProxy,
+    smsToConsole,
+    appDir: resolve('dist'),
+    logger: { level: 'error' },
+  });
+} catch (e) {
+  if (!(e instanceof DatabaseInUseError)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 console.log(`i澄湾 is running at ${platform.url}/ (content platform${testMode ? ', test mode' : ''})`);
 
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
+  // A second signal of the same kind ends the process at once.
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    // Should closing itself hang, the process still ends.
+    setTimeout(() => process.exit(1), SERVER_TIMEOUTS.closeGraceMs + 3000).unref();
     void platform.close().then(() => process.exit(0));
   });
 }

@@ -61,10 +61,12 @@ export function loggableText(text: string): string {
     .replace(PHONE_IN_TEXT, HIDDEN);
 }
 
-/** Fastify's logger options with the request serializer and message filter above. */
-export function redactingLogger(
-  extra: Record<string, unknown> = {},
-): Exclude<FastifyServerOptions['logger'], boolean | undefined> {
+type LoggerOption = FastifyServerOptions['logger'];
+
+/** The logger asked for (none, the default one, or with options), with the serializer and filter above. */
+export function redactingLogger(asked: LoggerOption): LoggerOption {
+  if (!asked) return false;
+  const extra = asked === true ? {} : (asked as Record<string, unknown>);
   return {
     ...extra,
     serializers: {
@@ -82,5 +84,5 @@ export function redactingLogger(
         );
       },
     },
-  } as Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+  } as LoggerOption;
 }

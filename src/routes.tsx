@@ -3,6 +3,7 @@ import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
+import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 
 // Off the first screen: loaded when first opened.
 const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
@@ -26,3 +27,10 @@ export const appRoutes: RouteTable = {
     </Suspense>
   ),
 };
+
+/**
+ * The pages the content router opens, each built from its target; the app hands them to the
+ * router when it makes its navigator. A page adds its line here when it exists, e.g.
+ * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
+ */
+export const newsNavigatorPages: NewsTargetPages = {};
