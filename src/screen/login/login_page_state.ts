@@ -55,6 +55,8 @@ export class LoginPageState extends State<LoginPageProps> {
   oneTapRunning = false;
   /** The password login's request runs. */
   busy = false;
+  /** A one-tap attempt is under way (set before its first wait, so that two never overlap). */
+  private tryingOneTap = false;
 
   private get device() {
     return this.widget.device ?? Global.deviceInfo;
@@ -142,7 +144,16 @@ export class LoginPageState extends State<LoginPageProps> {
   }
 
   async tryJverify(): Promise<void> {
-    if (this.oneTapRunning) return;
+    if (this.tryingOneTap) return;
+    this.tryingOneTap = true;
+    try {
+      await this.oneTapAttempt();
+    } finally {
+      this.tryingOneTap = false;
+    }
+  }
+
+  private async oneTapAttempt(): Promise<void> {
     const jverify = JVerify.getInstance();
     jverify.setup({
       appKey: settings.jiguangAppKey,
