@@ -9,7 +9,6 @@ import { EventBusUtil, UserLoginEvent, type StreamSubscription } from '../utils/
 import { LOGIN_PAGE_ROUTE } from '../utils/member_prefs.ts';
 import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
 import { NotificationIsLogin } from '../widget/notification/notification_is_login.ts';
-import type { TestPlatform } from './content_platform.ts';
 
 /**
  * What the account pages' tests share: an empty preference store, the toasts, the two login
@@ -101,71 +100,4 @@ export function pushBlank(navigator: NavigatorState): Route {
 /** Builds the page a pushed route holds, so that its builder records what it was given. */
 export function buildTop(navigator: NavigatorState): void {
   navigator.top?.builder();
-}
-
-async function control(platform: TestPlatform, path: string): Promise<Record<string, string>> {
-  const res = await fetch(`${platform.url}/__control/member/${path}`);
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return (await res.json()) as Record<string, string>;
-}
-
-/** The answer of the picture code at this address (what a reader sees on it). */
-export async function captchaAnswer(platform: TestPlatform, url: string): Promise<string> {
-  const uuid = /validateCode\/([0-9a-f]+)\.svg/.exec(url)?.[1] ?? '';
-  return (await control(platform, `captcha?uuid=${uuid}`)).answer;
-}
-
-/** The last SMS code sent to the number (what its phone shows). */
-export async function smsCodeOf(platform: TestPlatform, phone: string): Promise<string> {
-  return (await control(platform, `sms?phone=${phone}`)).code;
-}
-
-/** Lets the member service's clock run ahead (codes expire, the 60 seconds pass). */
-export async function advanceMemberClock(platform: TestPlatform, ms: number): Promise<void> {
-  await fetch(`${platform.url}/__control/member/clock?advanceMs=${ms}`, { method: 'POST' });
-}
-
-/** Calls the member service directly, as another client would (to set up members). */
-export async function memberCall(
-  platform: TestPlatform,
-  path: string,
-  values: Record<string, string>,
-): Promise<Record<string, any>> {
-  const res = await fetch(`${platform.url}/member/api/${path}?${new URLSearchParams(values)}`, {
-    method: 'POST',
-  });
-  return (await res.json()) as Record<string, any>;
-}
-
-/** Registers a member with the number and password, as the registration page would. */
-export async function registerMember(
-  platform: TestPlatform,
-  phone: string,
-  password = 'pass123',
-): Promise<string> {
-  const code = await sendSmsTo(platform, phone);
-  const reg = await memberCall(platform, 'v1/member/register', {
-    phone,
-    verificationCode: code.code,
-    requestId: code.requestId,
-    password,
-  });
-  if (reg.code !== '1') throw new Error(`registration refused: ${reg.message}`);
-  return reg.data.memberId as string;
-}
-
-/** Sends an SMS code to the number through a fresh picture code; the code and its request id. */
-export async function sendSmsTo(
-  platform: TestPlatform,
-  phone: string,
-): Promise<{ code: string; requestId: string }> {
-  const pic = await memberCall(platform, 'v1/member/generateValidateCode', {});
-  const answer = await captchaAnswer(platform, pic.data.url);
-  const sent = await memberCall(platform, 'v2/member/send/sms', {
-    uuid: pic.data.uuid,
-    validateCode: answer,
-    phone,
-  });
-  if (sent.code !== '1') throw new Error(`SMS refused: ${sent.message}`);
-  return { code: await smsCodeOf(platform, phone), requestId: sent.data.requestId as string };
 }

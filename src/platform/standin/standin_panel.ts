@@ -46,7 +46,7 @@ function el<K extends keyof HTMLElementTagNameMap>(
 
 function button(text: string, primary: boolean, color: string): HTMLButtonElement {
   const b = el('button', {
-    flex: '1',
+    width: '100%',
     height: '44px',
     borderRadius: '22px',
     fontSize: '16px',
@@ -137,10 +137,10 @@ export function showStandInPanel(options: StandInPanelOptions): Promise<Record<s
     }
     body.append(hint);
 
-    const actions = el('div', { display: 'flex', gap: '12px', padding: '8px 24px' });
+    const actions = el('div', { display: 'flex', flexDirection: 'column', gap: '12px', padding: '8px 24px' });
     const ok = button(options.confirm, true, color);
     const no = button(options.cancel, false, color);
-    actions.append(no, ok);
+    actions.append(ok, no);
     root.append(body, actions);
 
     const close = (result: Record<string, string> | null) => {

@@ -10,19 +10,8 @@ import { FakeShareService, UmengShare } from '../../platform/share/index.ts';
 import type { State } from '../../platform/ui/index.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { captureLog } from '../../test/log_capture.ts';
-import {
-  advanceMemberClock,
-  buildTop,
-  captchaAnswer,
-  loginNavigator,
-  memberCall,
-  pushBlank,
-  registerMember,
-  sendSmsTo,
-  smsCodeOf,
-  startPage,
-  useLoginWorld,
-} from '../../test/login_kit.ts';
+import { buildTop, loginNavigator, pushBlank, startPage, useLoginWorld } from '../../test/login_kit.ts';
+import * as service from '../../test/member_service.ts';
 import { LOGIN_PAGE_ROUTE, MemberPrefs, pushLoginPage } from '../../utils/member_prefs.ts';
 import { BindingphonePageState, type BindingphonePageProps } from './binding_phone_page_state.ts';
 import { forgetpassWordPageState, SettingpassWordPageState } from './forget_password_page_state.ts';
@@ -190,7 +179,7 @@ describe('the account pages', () => {
       const s = await withPicture(RegisterPageState);
       const first = s.url;
       s.phone.text = freshPhone();
-      s.graphCode.text = await captchaAnswer(platform, first);
+      s.graphCode.text = await service.captchaAnswer(platform.url, first);
       expect(await s.codePress()).toBe(true);
       expect(world.toasts()).toEqual(['获取验证码成功']);
       expect(s.requestId).toMatch(/^[0-9a-f]{24}$/);
@@ -200,8 +189,8 @@ describe('the account pages', () => {
     it('shows the server’s refusal of a second send within 60 seconds', async () => {
       const s = await withPicture(RegisterPageState);
       s.phone.text = freshPhone();
-      await sendSmsTo(platform, s.phone.text);
-      s.graphCode.text = await captchaAnswer(platform, s.url);
+      await service.sendSmsTo(platform.url, s.phone.text);
+      s.graphCode.text = await service.captchaAnswer(platform.url, s.url);
       expect(await s.codePress()).toBe(false);
       expect(world.toasts()).toEqual(['验证码发送过于频繁，请60秒后再试']);
       expect(s.requestId).toBe('');
@@ -416,15 +405,15 @@ describe('the account pages', () => {
   describe('the SMS login', () => {
     it('logs a registered member in and closes itself and the login page', async () => {
       const phone = freshPhone();
-      const memberId = await registerMember(platform, phone);
-      await advanceMemberClock(platform, 60_000);
+      const memberId = await service.registerMember(platform.url, phone);
+      await service.advanceMemberClock(platform.url, 60_000);
       const { s: login, result } = openLogin();
       login.openPhoneLogin();
       buildTop(nav);
       const closePage = (world.opened[0].props as { closePage: () => void }).closePage;
       const s = startPage(phoneloginPageState, { closePage }, nav);
       s.setAgreed(true);
-      const sent = await sendSmsTo(platform, phone);
+      const sent = await service.sendSmsTo(platform.url, phone);
       s.requestId = sent.requestId;
       s.phone.text = phone;
       s.smsCode.text = sent.code;
@@ -453,7 +442,7 @@ describe('the account pages', () => {
       const route = pushBlank(nav);
       const s = startPage(RegisterPageState, {}, nav, route);
       const phone = freshPhone();
-      const sent = await sendSmsTo(platform, phone);
+      const sent = await service.sendSmsTo(platform.url, phone);
       Object.assign(s, { requestId: sent.requestId });
       s.phone.text = phone;
       s.smsCode.text = sent.code;
@@ -464,7 +453,10 @@ describe('the account pages', () => {
       expect(route.isActive).toBe(false);
       expect(nav.stack.some((r) => r instanceof DialogRoute)).toBe(false);
       expect([...Global.prefs!.getKeys()]).toEqual([]);
-      const login = await memberCall(platform, `${V1}/login/password`, { phone, password: 'secret1' });
+      const login = await service.memberCall(platform.url, `${V1}/login/password`, {
+        phone,
+        password: 'secret1',
+      });
       expect(login.data.result).toBe('success');
     });
   });
@@ -486,7 +478,7 @@ describe('the account pages', () => {
 
   describe('the phone binding', () => {
     async function bindingPage(thirdId: string) {
-      const answer = await memberCall(platform, `${V1}/login`, { id: thirdId, type: '1' });
+      const answer = await service.memberCall(platform.url, `${V1}/login`, { id: thirdId, type: '1' });
       const { s: login, result } = openLogin();
       login.thirdLoginSuccess(1, thirdId, answer.data);
       buildTop(nav);
@@ -499,7 +491,7 @@ describe('the account pages', () => {
       const { s, result, memberId } = await bindingPage('qq-new');
       const phone = freshPhone();
       s.phone.text = phone;
-      s.smsCode.text = (await sendSmsTo(platform, phone)).code;
+      s.smsCode.text = (await service.sendSmsTo(platform.url, phone)).code;
       await Promise.all([s.bindPhone(), s.bindPhone()]);
       expect(await result).toBe(true);
       expect(stack()).toEqual(['/']);
@@ -514,11 +506,11 @@ describe('the account pages', () => {
 
     it('asks before merging into the member of a registered number, then saves that member', async () => {
       const phone = freshPhone();
-      const owner = await registerMember(platform, phone);
-      await advanceMemberClock(platform, 60_000);
+      const owner = await service.registerMember(platform.url, phone);
+      await service.advanceMemberClock(platform.url, 60_000);
       const { s, result } = await bindingPage('qq-merge');
       s.phone.text = phone;
-      s.smsCode.text = (await sendSmsTo(platform, phone)).code;
+      s.smsCode.text = (await service.sendSmsTo(platform.url, phone)).code;
       const binding = s.bindPhone();
       await vi.waitFor(() => expect(nav.top).toBeInstanceOf(DialogRoute));
       expect(MemberPrefs.isLoggedIn()).toBe(false);
@@ -571,10 +563,10 @@ describe('the account pages', () => {
   describe('the password reset', () => {
     it('logs in on the code, opens the new-password page once, and resets to a fresh main page', async () => {
       const phone = freshPhone();
-      await registerMember(platform, phone, 'before1');
-      await advanceMemberClock(platform, 60_000);
+      await service.registerMember(platform.url, phone, 'before1');
+      await service.advanceMemberClock(platform.url, 60_000);
       const s = startPage(forgetpassWordPageState, {}, nav, pushBlank(nav));
-      const sent = await sendSmsTo(platform, phone);
+      const sent = await service.sendSmsTo(platform.url, phone);
       s.requestId = sent.requestId;
       s.phone.text = phone;
       s.smsCode.text = sent.code;
@@ -592,7 +584,10 @@ describe('the account pages', () => {
       await setting.onConfirmTap();
       expect(world.toasts()).toEqual(['修改密码成功']);
       expect(stack()).toEqual(['/MainPage']);
-      const login = await memberCall(platform, `${V1}/login/password`, { phone, password: 'after12' });
+      const login = await service.memberCall(platform.url, `${V1}/login/password`, {
+        phone,
+        password: 'after12',
+      });
       expect(login.data.result).toBe('success');
       await vi.waitFor(() => expect(stored('QRCode')).toMatch(/^P/));
     });
@@ -601,8 +596,8 @@ describe('the account pages', () => {
       const phone = freshPhone();
       const s = startPage(forgetpassWordPageState, {}, nav, pushBlank(nav));
       s.phone.text = phone;
-      s.smsCode.text = (await sendSmsTo(platform, phone)).code;
-      expect(await smsCodeOf(platform, phone)).toBe(s.smsCode.text);
+      s.smsCode.text = (await service.sendSmsTo(platform.url, phone)).code;
+      expect(await service.smsCodeOf(platform.url, phone)).toBe(s.smsCode.text);
       await s.onNextTap();
       expect(world.toasts()).toEqual(['手机号未注册，请先注册']);
       expect([...Global.prefs!.getKeys()]).toEqual([]);
