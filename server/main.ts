@@ -35,7 +35,6 @@ try {
   console.error(e.message);
   process.exit(1);
 }
-console.log(`i澄湾 is running at ${platform.url}/ (content platform${testMode ? ', test mode' : ''})`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -48,3 +47,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     void platform.close().then(() => process.exit(0));
   });
 }
+
+// Printed only once the signal handlers are in place: whoever waits for this line may stop us at once.
+console.log(`i澄湾 is running at ${platform.url}/ (content platform${testMode ? ', test mode' : ''})`);
