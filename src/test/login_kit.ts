@@ -3,12 +3,13 @@ import { afterEach, beforeEach } from 'vitest';
 import { Global } from '../globalVariable.ts';
 import { NavigatorState, type Route } from '../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
-import { BuildContext, type State } from '../platform/ui/index.ts';
+import type { State } from '../platform/ui/index.ts';
 import { loginPages, type LoginPageBuilders } from '../screen/login/login_pages.ts';
 import { EventBusUtil, UserLoginEvent, type StreamSubscription } from '../utils/event_bus_util.ts';
 import { LOGIN_PAGE_ROUTE } from '../utils/member_prefs.ts';
 import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
 import { NotificationIsLogin } from '../widget/notification/notification_is_login.ts';
+import { mountState } from './mount_state.ts';
 
 /**
  * What the account pages' tests share: an empty preference store, the toasts, the two login
@@ -83,12 +84,7 @@ export function startPage<S extends State<any>>(
   navigator: NavigatorState,
   route: Route | null = navigator.top,
 ): S {
-  const s = new StateClass();
-  s.widget = props;
-  s.context = new BuildContext(navigator, route, null);
-  s._mounted = true;
-  s.initState();
-  return s;
+  return mountState(StateClass, props, { navigator, route }).state;
 }
 
 /** Pushes a page route for a state to stand on and gives it. */

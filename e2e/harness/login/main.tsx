@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { StrictMode, useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StoriesApi } from '../../../src/api/stories_api.ts';
 import { Global, type GlobalDeviceInfo } from '../../../src/globalVariable.ts';
@@ -86,13 +86,16 @@ async function start() {
     },
   });
   attachSystemBack(navigator);
+  // As the app runs in development.
   createRoot(document.getElementById('root')!).render(
-    <ToastHost>
-      <div style={{ height: '100%', '--primary': '#037BFD' } as CSSProperties}>
-        <NavigatorView navigator={navigator} initialRoute="/" transitionMs={0} />
-        <OverlayView />
-      </div>
-    </ToastHost>,
+    <StrictMode>
+      <ToastHost>
+        <div style={{ height: '100%', '--primary': '#037BFD' } as CSSProperties}>
+          <NavigatorView navigator={navigator} initialRoute="/" transitionMs={0} />
+          <OverlayView />
+        </div>
+      </ToastHost>
+    </StrictMode>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildContext } from '../../platform/ui/index.ts';
+import { mountState } from '../../test/mount_state.ts';
 import { CODE_LABEL, filterInput, MyTextFieldState, type MyTextFieldProps } from './my_text_field_state.ts';
 import { TextEditingController } from './text_controller.ts';
 
@@ -27,7 +27,6 @@ describe('the code button', () => {
           calls.push(() => resolve(answer));
         }),
     );
-    const s = new MyTextFieldState();
     const props: MyTextFieldProps = {
       controller: new TextEditingController(),
       maxLength: 6,
@@ -36,17 +35,15 @@ describe('the code button', () => {
       getCode,
       countdown: 60,
     };
-    s.widget = props;
-    s.context = new BuildContext(null, null, null);
-    s._mounted = true;
-    s.initState();
+    const mounted = mountState(MyTextFieldState, props);
+    const s = mounted.state;
     /** Taps, and lets the request answer. */
     const tap = async () => {
       const done = s.onCodeTap();
       calls.shift()?.();
       await done;
     };
-    return { s, getCode, tap };
+    return { s, getCode, tap, unmount: mounted.unmount };
   }
 
   const seconds = (n: number) => vi.advanceTimersByTime(n * 1000);
@@ -86,12 +83,10 @@ describe('the code button', () => {
   });
 
   it('stops counting when it leaves', async () => {
-    const { s, tap } = field([true]);
+    const { s, tap, unmount } = field([true]);
     await tap();
     seconds(1);
-    s._mounted = false;
-    s._disposed = true;
-    s.dispose();
+    unmount();
     seconds(5);
     expect(s.codeLabel).toBe('已发送59s');
     expect(vi.getTimerCount()).toBe(0);
