@@ -34,13 +34,16 @@ async function open(page: Page, { oneTap = false } = {}): Promise<void> {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const tick = (page: Page) => page.locator('[data-testid$="-page"] .login-agreement .adm-checkbox').last().click();
+const tick = (page: Page) =>
+  page.locator('[data-testid$="-page"] .login-agreement .adm-checkbox').last().click();
 
 /** Reads the picture code off its picture, types it, and asks for the SMS code of the number. */
 async function getSmsCode(page: Page, phone: string): Promise<void> {
   const picture = page.getByAltText('图形验证码');
   await expect(picture).toHaveAttribute('src', /validateCode\/[0-9a-f]+\.svg$/);
-  await field(page, '图形验证码').fill(await captchaAnswer(harness.url, (await picture.getAttribute('src'))!));
+  await field(page, '图形验证码').fill(
+    await captchaAnswer(harness.url, (await picture.getAttribute('src'))!),
+  );
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('获取验证码成功')).toBeVisible();
   await expect(page.getByRole('button', { name: /^已发送\d+s$/ })).toBeDisabled();
@@ -60,7 +63,9 @@ async function passwordLogin(page: Page, phone: string, password: string): Promi
   await page.getByText('登 录').click();
 }
 
-test('registers with a code read off the phone, logs in with the password, and the like works', async ({ page }) => {
+test('registers with a code read off the phone, logs in with the password, and the like works', async ({
+  page,
+}) => {
   await open(page);
   await page.getByText('点赞').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
@@ -151,7 +156,9 @@ test('resets a forgotten password and logs in with the new one', async ({ page }
   await expectLikedAs(page, phone);
 });
 
-test('one-tap login through the stand-in starts on opening, and a cancel brings the form', async ({ page }) => {
+test('one-tap login through the stand-in starts on opening, and a cancel brings the form', async ({
+  page,
+}) => {
   await open(page, { oneTap: true });
   await page.getByText('点赞').click();
   const standIn = page.getByTestId('standin-one-tap');
