@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db.ts';
+import type { SampleData } from '../data/sample_data.ts';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { ORIGIN } from '../data/pictures.ts';
 import { SAMPLE_MEMBER_LOGIN } from '../data/sample_data.ts';
@@ -66,6 +68,32 @@ const newId = (bytes: number) => randomBytes(bytes).toString('hex');
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 const text = (v: string | undefined) => (v ?? '').trim();
 
+let sampleHash: string | null = null;
+const sampleInserts = new WeakMap<Db, ReturnType<Db['prepare']>>();
+
+/**
+ * Puts the sample member back when it is missing (after a reset of the database, or after it
+ * cancelled its account): every route that looks a member up calls this first. The password is
+ * hashed once per start.
+ */
+export function ensureSampleMember(db: Db, data: SampleData): void {
+  let insert = sampleInserts.get(db);
+  if (!insert) {
+    insert = db.prepare(
+      `INSERT OR IGNORE INTO member (id, phone, password_hash, nick_name, head, wechat_info, pass, created)
+       VALUES (@id, @phone, @password_hash, @nick_name, '', '', '', 0)`,
+    );
+    sampleInserts.set(db, insert);
+  }
+  sampleHash ??= hashPasswordSync(SAMPLE_MEMBER_LOGIN.password);
+  insert.run({
+    id: data.sampleMemberId,
+    phone: SAMPLE_MEMBER_LOGIN.phone,
+    password_hash: sampleHash,
+    nick_name: SAMPLE_MEMBER_LOGIN.nickName,
+  });
+}
+
 function register(app: FastifyInstance, ctx: PlatformContext): void {
   const { db, data } = ctx;
   // Tests move the service's clock forward to let codes expire.
@@ -82,10 +110,6 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     insertMember: db.prepare(
       `INSERT INTO member (id, phone, password_hash, nick_name, head, wechat_info, pass, created)
        VALUES (@id, @phone, @password_hash, @nick_name, @head, @wechat_info, @pass, @created)`,
-    ),
-    insertSample: db.prepare(
-      `INSERT OR IGNORE INTO member (id, phone, password_hash, nick_name, head, wechat_info, pass, created)
-       VALUES (@id, @phone, @password_hash, @nick_name, @head, '', '', 0)`,
     ),
     insertAccount: db.prepare('INSERT INTO member_account (type, external_id, member_id) VALUES (?, ?, ?)'),
     moveAccounts: db.prepare('UPDATE member_account SET member_id = ? WHERE member_id = ?'),
@@ -121,15 +145,8 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     deleteToken: db.prepare('DELETE FROM member_one_tap WHERE token = ?'),
   };
 
-  // The sample member, hashed once per start; put back after every reset of the database.
-  const sample = {
-    id: data.sampleMemberId,
-    phone: SAMPLE_MEMBER_LOGIN.phone,
-    password_hash: hashPasswordSync(SAMPLE_MEMBER_LOGIN.password),
-    nick_name: SAMPLE_MEMBER_LOGIN.nickName,
-    head: '',
-  };
-  const ensureSample = () => q.insertSample.run(sample);
+  const ensureSample = () => ensureSampleMember(db, data);
+  ensureSample();
 
   const memberById = (id: string) => q.memberById.get(id) as MemberRow | undefined;
   const memberByPhone = (phone: string) => q.memberByPhone.get(phone) as MemberRow | undefined;
