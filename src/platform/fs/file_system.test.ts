@@ -41,6 +41,19 @@ describe('MemoryFileSystem', () => {
     expect(await fs.list(`${docs}/none`)).toEqual([]);
   });
 
+  it('tells files from folders, and deletes a folder only once it is empty', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.writeBytes('/temporary/pics/1.png', new Uint8Array(5));
+    expect(await fs.stat('/temporary/pics/1.png')).toEqual({ type: 'file', size: 5 });
+    expect(await fs.stat('/temporary/pics')).toEqual({ type: 'folder', size: 0 });
+    await expect(fs.stat('/temporary/none')).rejects.toThrow('No such entry');
+
+    await expect(fs.deleteFolder('/temporary/pics')).rejects.toThrow('not empty');
+    await fs.delete('/temporary/pics/1.png');
+    await fs.deleteFolder('/temporary/pics');
+    await expect(fs.deleteFolder('/temporary')).rejects.toThrow('cannot delete an app folder');
+  });
+
   it('keeps its own copy of the bytes', async () => {
     const fs = new MemoryFileSystem();
     const bytes = new Uint8Array([1]);

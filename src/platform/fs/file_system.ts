@@ -33,6 +33,12 @@ export function normaliseAppPath(path: string): string {
   return inside === '' ? `/${folder}` : `/${folder}/${inside}`;
 }
 
+export interface FileStat {
+  type: 'file' | 'folder';
+  /** Bytes of a file; 0 for a folder. */
+  size: number;
+}
+
 /** Files in the app's folders: on Capacitor's Filesystem (IndexedDB in a browser), or in memory in tests. */
 export abstract class FileSystem {
   /** The path of one of the app's folders, without a trailing "/". */
@@ -49,6 +55,10 @@ export abstract class FileSystem {
   abstract delete(path: string): Promise<void>;
   /** The names of the entries directly in a folder, sorted; empty when the folder does not exist. */
   abstract list(folder: string): Promise<string[]>;
+  /** What an entry is: a file with its size in bytes, or a folder; fails when there is none. */
+  abstract stat(path: string): Promise<FileStat>;
+  /** Deletes a folder inside an app folder once it is empty; fails while it holds entries. */
+  abstract deleteFolder(path: string): Promise<void>;
 
   async readText(path: string): Promise<string> {
     return new TextDecoder().decode(await this.readBytes(path));
@@ -91,6 +101,21 @@ export class MemoryFileSystem extends FileSystem {
       if (k.startsWith(prefix)) names.add(k.slice(prefix.length).split('/')[0]);
     }
     return [...names].sort();
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const key = normaliseAppPath(path);
+    const bytes = this.files.get(key);
+    if (bytes) return { type: 'file', size: bytes.length };
+    if (await this.exists(key)) return { type: 'folder', size: 0 };
+    throw new Error(`No such entry: ${path}`);
+  }
+
+  // Folders exist here only through the files in them, so an empty one is already gone.
+  async deleteFolder(path: string): Promise<void> {
+    const key = normaliseAppPath(path);
+    if (parseAppPath(key).inside === '') throw new Error(`cannot delete an app folder: ${path}`);
+    if ((await this.list(key)).length > 0) throw new Error(`Folder is not empty: ${path}`);
   }
 }
 
@@ -137,6 +162,16 @@ export class CapacitorFileSystem extends FileSystem {
     if (!(await this.exists(folder))) return [];
     const { files } = await Filesystem.readdir(capacitorPlace(folder));
     return files.map((f) => f.name).sort();
+  }
+
+  async stat(path: string): Promise<FileStat> {
+    const { type, size } = await Filesystem.stat(capacitorPlace(path));
+    return type === 'directory' ? { type: 'folder', size: 0 } : { type: 'file', size };
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    if (parseAppPath(path).inside === '') throw new Error(`cannot delete an app folder: ${path}`);
+    await Filesystem.rmdir({ ...capacitorPlace(path), recursive: false });
   }
 }
 

@@ -1,2 +1,3 @@
 export * from './file_system.ts';
 export * from './base64.ts';
+export * from './file_tree.ts';

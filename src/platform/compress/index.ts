@@ -1,0 +1,2 @@
+export * from './image_compressor.ts';
+export * from './video_tool.ts';

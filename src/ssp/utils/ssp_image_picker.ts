@@ -1,0 +1,56 @@
+import { Permissions } from '../../platform/permission/index.ts';
+import { PhotoPickerService, type AssetKind, type PickSource } from '../../platform/picker/index.ts';
+import { VideoToolService } from '../../platform/compress/index.ts';
+import { AppFile } from '../model/app_file.ts';
+
+/** The side of an asset's thumbnail, in pixels. */
+const THUMB_SIZE = 150;
+
+/** One item chosen in the gallery: its file and its thumbnail, each on request. */
+export class GalleryAsset {
+  constructor(
+    private readonly picked: File,
+    readonly kind: AssetKind,
+  ) {}
+
+  async file(): Promise<AppFile> {
+    return AppFile.picked(this.picked);
+  }
+
+  /** A JPEG thumbnail of 150 by 150 pixels. */
+  async thumbnailData(): Promise<Uint8Array> {
+    const source =
+      this.kind === 'video' ? await VideoToolService.getInstance().thumbnail(this.picked, 50) : this.picked;
+    const bitmap = await createImageBitmap(source, {
+      resizeWidth: THUMB_SIZE,
+      resizeHeight: THUMB_SIZE,
+      resizeQuality: 'medium',
+    });
+    const canvas = new OffscreenCanvas(THUMB_SIZE, THUMB_SIZE);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+  }
+}
+
+/** The gallery and camera picker of the forms. */
+export class SSPImagePicker {
+  private constructor() {}
+
+  /**
+   * Up to 9 items of the kind, in the order chosen; null when the picker is closed. The camera
+   * permission is asked for first where it is not granted; the picker opens whatever the answer.
+   */
+  static async sSPImagePicker(kind: AssetKind): Promise<GalleryAsset[] | null> {
+    const permissions = Permissions.getInstance();
+    if ((await permissions.status('camera')) !== 'granted') await permissions.request('camera');
+    const files = await PhotoPickerService.getInstance().pickAssets(kind, 9);
+    return files ? files.map((f) => new GalleryAsset(f, kind)) : null;
+  }
+
+  /** One picture from the camera or the gallery; null when the user cancels. */
+  static async pickPicture(source: PickSource): Promise<AppFile | null> {
+    const file = await PhotoPickerService.getInstance().pickImage(source);
+    return file ? AppFile.picked(file) : null;
+  }
+}
