@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useContentPlatform } from '../src/test/content_platform.ts';
 
 describe('fault switches', () => {
@@ -29,6 +29,24 @@ describe('fault switches', () => {
     const res = await get('/health');
     expect(res.status).toBe(200);
     expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+  });
+
+  it('gives a status answer after its delay, so a newer answer can come first', async () => {
+    await platform.fault({
+      path: '/health',
+      kind: 'status',
+      status: 200,
+      body: { old: true },
+      delayMs: 300,
+      times: 1,
+    });
+    const done: string[] = [];
+    const old = get('/health').then(async (r) => done.push(JSON.stringify(await r.json())));
+    // The second request goes once the first has taken the rule.
+    await vi.waitFor(async () => expect((await (await get('/__control/faults')).json()).faults).toEqual([]));
+    await get('/health').then(async (r) => done.push(JSON.stringify(await r.json())));
+    await old;
+    expect(done).toEqual(['{"status":"ok"}', '{"old":true}']);
   });
 
   it('drops the connection', async () => {

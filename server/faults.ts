@@ -16,7 +16,10 @@ export interface FaultRule {
   status?: number;
   /** For `status`: the body to send (default empty). */
   body?: unknown;
-  /** For `delay`: milliseconds to wait before the normal answer. */
+  /**
+   * For `delay`: milliseconds to wait before the normal answer. For `status`: before its answer,
+   * so a test can have an old answer arrive after a newer one.
+   */
   delayMs?: number;
   /** How many requests the rule affects; unlimited when absent. */
   times?: number;
@@ -116,6 +119,7 @@ export async function applyFault(
       await new Promise((r) => setTimeout(r, rule.delayMs ?? 1000));
       return false;
     case 'status':
+      if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       reply.code(rule.status ?? 500);
       if (rule.body === undefined) reply.send('');
       else reply.send(rule.body);

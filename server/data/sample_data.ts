@@ -13,6 +13,7 @@ import {
 import { makeAccounts, type Account } from './accounts.ts';
 import { longColumnUuid } from './long_column.ts';
 import { makeConfig, type AppConfig } from './config.ts';
+import { ACTIVITY_COLUMN_UUID, makeActivityColumn } from './activity_column.ts';
 import {
   makeCommenters,
   makeComments,
@@ -192,6 +193,10 @@ function build(seed: number, anchor: number): SampleData {
       });
     }
   }
+
+  const activity = makeActivityColumn(ctx);
+  for (const block of activity.blocks) block.stories.forEach((s) => stories.set(s.id, s));
+  contents.set(activity.uuid, activity);
 
   const contentOf = (key: string) => contents.get(byKey.get(key)!.uuid)!;
   for (const column of columns) {
@@ -426,6 +431,8 @@ function sampleNames(data: SampleData) {
       radio: account('radio').id,
     },
     accountColumnUuid: account('release').columns[0].uuid,
+    /** The activity tab's column: blocks only, the first of six stories. */
+    activityColumnUuid: ACTIVITY_COLUMN_UUID,
     searchKeyword: '地铁',
   };
 }

@@ -11,6 +11,7 @@ import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
 import { memberRoutes } from './members.ts';
 import { memberProfileRoutes } from './member_profile.ts';
+import { historyRoutes } from './history.ts';
 
 /** Every endpoint group of the platform; a new group is added to this list. */
 export const routeModules: RouteModule[] = [
@@ -25,5 +26,6 @@ export const routeModules: RouteModule[] = [
   reportRoutes,
   mediaRoutes,
   memberRoutes,
+  historyRoutes,
   memberProfileRoutes,
 ];
