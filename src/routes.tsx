@@ -7,6 +7,9 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 
 // Off the first screen: loaded when first opened.
 const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
+const MineActivityPage = lazy(() =>
+  import('./screen/mine/mine_activity_page.tsx').then((m) => ({ default: m.MineActivityPage })),
+);
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
@@ -24,6 +27,11 @@ export const appRoutes: RouteTable = {
   [LOGIN_PAGE_ROUTE]: () => (
     <Suspense fallback={<PageLoading />}>
       <LoginPage />
+    </Suspense>
+  ),
+  '/MineActivityPage': () => (
+    <Suspense fallback={<PageLoading />}>
+      <MineActivityPage />
     </Suspense>
   ),
 };

@@ -34,3 +34,11 @@ export class AudioNewsDetailPageArg {
 export class CardStackedPageArgs {
   constructor(readonly columnId: string) {}
 }
+
+/** Route argument of "/MineActivityPage": the page's title and the column whose first block it lists. */
+export class MineActivityPageArgs {
+  constructor(
+    readonly title: string,
+    readonly columnId: string,
+  ) {}
+}

@@ -1,0 +1,63 @@
+import { publishedDay } from '../../api/activity_column.ts';
+import { StoriesUtils } from '../../api/stories_api.ts';
+import {
+  BIG_IMG_PLACEHOLDER,
+  COVER_ERROR_IMAGE,
+  screenWidth,
+  textOf,
+} from '../../cell/cellForQTX/qtx_cell_frame.tsx';
+import type { NewsListContent } from '../../model/news_list_content.ts';
+import { useNavigator } from '../../platform/navigator/index.ts';
+import { useWidgetState } from '../../platform/ui/index.ts';
+import { CacheImage } from '../../widget/cache_image.tsx';
+import { FixedSizeText } from '../../widget/fixed_size_text.tsx';
+import { MineBar } from './mine_bar.tsx';
+import { MineActivityPageState } from './mine_activity_page_state.ts';
+import './mine_lists.css';
+
+/** The page behind "/MineActivityPage": the featured activities, one card per story. */
+export function MineActivityPage() {
+  const s = useWidgetState(MineActivityPageState, {});
+  const navigator = useNavigator();
+  const width = screenWidth() - 30;
+  return (
+    <div className="mine-list-page" data-testid="mine-activity-page">
+      <MineBar title={s.args?.title ?? ''} onBack={() => navigator.pop()} />
+      <div className="mine-list-body">
+        <div className="mine-activity-list">
+          {s.newsList.map((story, i) => (
+            <ActivityCard
+              key={`${story.id}:${i}`}
+              story={story}
+              width={width}
+              onTap={() => s.openStory(story)}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function ActivityCard({ story, width, onTap }: { story: NewsListContent; width: number; onTap: () => void }) {
+  const meta = `${textOf(story.source)} ${publishedDay(story.published)}`;
+  return (
+    <button type="button" className="mine-activity-card" onClick={onTap}>
+      <CacheImage
+        url={StoriesUtils.getCoverImagesUrlFromStories(story) ?? ''}
+        placeholder={BIG_IMG_PLACEHOLDER}
+        errorImage={COVER_ERROR_IMAGE}
+        fit="cover"
+        width={width}
+        height={(width * 147) / 345}
+      />
+      <div className="mine-activity-card-text">
+        <FixedSizeText
+          text={textOf(story.title)}
+          style={{ fontWeight: 'bold', fontSize: 15, color: '#333' }}
+        />
+        <FixedSizeText text={meta.trim()} style={{ marginTop: 4, fontSize: 11, color: '#9ea4a9' }} />
+      </div>
+    </button>
+  );
+}

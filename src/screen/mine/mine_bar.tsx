@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../widget/cache_image.tsx';
+import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
+import './mine_lists.css';
+
+/** The white bar of the member area's list pages: the back picture, the title and an action. */
+export function MineBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+}) {
+  return (
+    <div className="mine-bar">
+      <button type="button" className="mine-bar-back" aria-label="返回" onClick={onBack}>
+        <img src={assetUrl('assets/images/fanhui.png')} alt="" width={25} height={25} />
+      </button>
+      <div className="mine-bar-title">
+        <QTXTitleText text={title} />
+      </div>
+      {action && <div className="mine-bar-action">{action}</div>}
+    </div>
+  );
+}

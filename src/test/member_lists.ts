@@ -1,0 +1,37 @@
+import { beforeEach } from 'vitest';
+import { Global } from '../globalVariable.ts';
+import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
+import { MemberKey, MemberPrefs } from '../utils/member_prefs.ts';
+import type { TestPlatform } from './content_platform.ts';
+
+/** A fresh preference store before each test; `asMember` logs a member in (by the store alone). */
+export function withMemberStore(): { asMember(memberId: string): void } {
+  beforeEach(async () => {
+    Global.prefs = await Prefs.open(new MemoryPrefsBackend());
+  });
+  return { asMember: (memberId) => MemberPrefs.write(MemberKey.memberId, memberId) };
+}
+
+/**
+ * Whether the app sent nothing to a path: the test lays a one-time fault on it first, and a fault
+ * that is still there was never taken by a request.
+ */
+export async function watchPath(platform: TestPlatform, path: string): Promise<() => Promise<boolean>> {
+  await platform.fault({ path, kind: 'status', status: 599, times: 1 });
+  return async () => {
+    const res = await fetch(`${platform.url}/__control/faults`);
+    const { faults } = (await res.json()) as { faults: { path: string; status?: number }[] };
+    return faults.some((f) => f.path === path && f.status === 599);
+  };
+}
+
+/** Calls a member-area endpoint of the platform directly, as another client would. */
+export async function platformCall(
+  platform: TestPlatform,
+  path: string,
+  values: Record<string, string> = {},
+  method: 'GET' | 'POST' = 'GET',
+): Promise<any> {
+  const res = await fetch(`${platform.url}${path}?${new URLSearchParams(values)}`, { method });
+  return res.json();
+}
