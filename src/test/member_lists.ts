@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import { Global } from '../globalVariable.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { MemberKey, MemberPrefs } from '../utils/member_prefs.ts';
@@ -34,4 +34,14 @@ export async function platformCall(
 ): Promise<any> {
   const res = await fetch(`${platform.url}${path}?${new URLSearchParams(values)}`, { method });
   return res.json();
+}
+
+/** Waits until every fault laid so far has been taken by a request (the request has reached the platform). */
+export async function faultsTaken(platform: TestPlatform): Promise<void> {
+  await vi.waitFor(async () => {
+    const { faults } = (await (await fetch(`${platform.url}/__control/faults`)).json()) as {
+      faults: unknown[];
+    };
+    expect(faults).toEqual([]);
+  });
 }

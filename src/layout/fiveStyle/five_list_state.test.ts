@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE } from '../../../server/data/sample_data.ts';
 import { NewsListContent } from '../../model/news_list_content.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
-import { platformCall, watchPath, withMemberStore } from '../../test/member_lists.ts';
+import { faultsTaken, platformCall, watchPath, withMemberStore } from '../../test/member_lists.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { withListFakes } from '../../test/news_list_fixtures.ts';
 import {
@@ -244,9 +244,7 @@ describe('the favourites and history pages against the platform', () => {
       times: 1,
     });
     const slowPull = s._getNetData();
-    await vi.waitFor(async () =>
-      expect((await (await fetch(`${platform.url}/__control/faults`)).json()).faults).toEqual([]),
-    );
+    await faultsTaken(platform);
     await s._showSnackBar(0);
     await vi.waitFor(() => expect(fakes.connectivity.checks).toBeGreaterThanOrEqual(3));
     await slowPull;

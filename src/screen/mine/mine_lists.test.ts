@@ -6,7 +6,7 @@ import type { NewsListRecommend } from '../../model/news_list_recommend_content.
 import { MineActivityPageArgs } from '../../model/route_args.ts';
 import { NavigatorState } from '../../platform/navigator/index.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
-import { platformCall, watchPath, withMemberStore } from '../../test/member_lists.ts';
+import { faultsTaken, platformCall, watchPath, withMemberStore } from '../../test/member_lists.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
 import { MineActivityPageState } from './mine_activity_page_state.ts';
@@ -96,6 +96,21 @@ describe('the member area’s lists', () => {
         status: 500,
       });
       await s._getMyAllSubscribe();
+      expect(names(s)).toEqual([accounts.radio, accounts.detail]);
+    });
+
+    it('applies only its latest load', async () => {
+      store.asMember(member);
+      await subscribe(accounts.detail);
+      const path = `/entering/api/v1/entering/${member}/subscribed.json`;
+      const stale = await platformCall(platform, path, {}, 'POST');
+      await subscribe(accounts.radio);
+      await platform.fault({ path, kind: 'status', status: 200, body: stale, delayMs: 600, times: 1 });
+      const { state: s } = mountState(mysubscribepageState, {}, { start: false });
+      const older = s._getMyAllSubscribe();
+      await faultsTaken(platform);
+      await s._getMyAllSubscribe();
+      await older;
       expect(names(s)).toEqual([accounts.radio, accounts.detail]);
     });
 
