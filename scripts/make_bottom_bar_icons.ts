@@ -5,7 +5,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from './png_writer.ts';
 
 type Point = [number, number];
 /** Figures on a 100 × 100 canvas; rectangles and ellipses are given by their centre. */
@@ -110,58 +110,22 @@ function covers(f: Figure, p: Point): boolean {
   }
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
 /** A square RGBA PNG of the figures, anti-aliased by 4 × 4 samples a pixel. */
 function png(figures: Figure[], size: number, rgb: [number, number, number]): Buffer {
-  const rows: Buffer[] = [];
   const samples = 4;
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 4);
-    for (let x = 0; x < size; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const p: Point = [
-            ((x + (sx + 0.5) / samples) / size) * 100,
-            ((y + (sy + 0.5) / samples) / size) * 100,
-          ];
-          if (figures.some((f) => covers(f, p))) hits++;
-        }
+  return encodePng(size, size, (x, y) => {
+    let hits = 0;
+    for (let sy = 0; sy < samples; sy++) {
+      for (let sx = 0; sx < samples; sx++) {
+        const p: Point = [
+          ((x + (sx + 0.5) / samples) / size) * 100,
+          ((y + (sy + 0.5) / samples) / size) * 100,
+        ];
+        if (figures.some((f) => covers(f, p))) hits++;
       }
-      row.set([...rgb, Math.round((255 * hits) / (samples * samples))], 1 + x * 4);
     }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+    return [...rgb, Math.round((255 * hits) / (samples * samples))];
+  });
 }
 
 // ---- the animations ----
