@@ -21,6 +21,7 @@ import { DraggableWidgetState } from './audio_player_widget_state.ts';
 import { AudioPlayerState, FloatingAudioPlayerController } from './floating_audio_player_controller.ts';
 import { SVideoPlayer } from './s_video_player.ts';
 import { LoadType, SVideoPlayerState } from './s_video_player_state.ts';
+import { FullScreenVideoScreenState } from '../screen/full_screen_video_screen_state.ts';
 
 /**
  * Video, audio news and read-aloud never sound together: the rules each player runs, played out
@@ -147,6 +148,48 @@ describe('video, audio news and read-aloud', () => {
     expect(w.controller.status === VideoStatus.playing).toBe(videoPlays);
     expect(w.audio.state === PlayerState.playing).toBe(audioPlays);
     expect(w.tts.speaking).toBe(speaking);
+  });
+
+  describe('the full-screen video is a video like the others', () => {
+    let screen: FullScreenVideoScreenState;
+    let controller: FakeVideoController;
+    beforeEach(() => {
+      controller = new FakeVideoController();
+      VideoControllers.setInstance(() => controller);
+      screen = startWidgetState(FullScreenVideoScreenState, { url: 'blob:local-video', isLocalFile: true });
+    });
+    afterEach(() => disposeWidgetState(screen));
+
+    it('starts its file by itself, looping, and pauses the audio news and the other videos when it plays', async () => {
+      expect(controller.calls).toEqual(['source blob:local-video']);
+      expect(controller.loop).toBe(true);
+      await startAudio();
+      await startVideo();
+      screen.play();
+      expect(w.controller.status).toBe(VideoStatus.paused);
+      controller.report(VideoStatus.playing);
+      await Promise.resolve();
+      expect(w.audio.state).toBe(PlayerState.paused);
+      expect(screen.initialized).toBe(true);
+    });
+
+    it.each([
+      ['audio news that starts', startAudio],
+      ['pauseAllPlayer', async () => SVideoPlayer.pauseAllPlayer()],
+    ])('%s pauses it', async (_, act) => {
+      controller.report(VideoStatus.playing);
+      await act();
+      expect(controller.status).toBe(VideoStatus.paused);
+    });
+
+    it('frees its player when it closes', () => {
+      disposeWidgetState(screen);
+      expect(controller.calls.at(-1)).toBe('dispose');
+      screen = startWidgetState(FullScreenVideoScreenState, {
+        url: 'http://media/v.mp4',
+        isLocalFile: false,
+      });
+    });
   });
 
   it('read-aloud silenced by audio news keeps showing pause', async () => {

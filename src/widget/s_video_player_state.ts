@@ -107,6 +107,41 @@ export function parseLiveStartTime(value: string): number | null {
 }
 
 /**
+ * What every video view does as its controller moves on, so that at most one video plays and no
+ * audio news plays under it: a view that starts preparing pauses the others; one that reaches
+ * playing pauses them again and the shared audio player, and keeps the screen awake (the hold is
+ * its own: `holder`), unless videos may no longer play, when it pauses itself; paused, ended or
+ * gone, it lets go of its own hold only.
+ */
+export function obeyVideoRules(status: VideoStatus, view: PausableVideo, holder: object): void {
+  switch (status) {
+    case VideoStatus.preparing:
+      SVideoPlayer.starting(view);
+      break;
+    case VideoStatus.playing:
+      if (SVideoPlayer.isPlay) {
+        void AudioUtils.getInstance()
+          .pause()
+          .catch((e: unknown) => log.warn('pausing audio', e));
+        WakeLock.getInstance().hold(holder);
+        log.debug('**********可以播放了*********');
+      } else {
+        log.debug('**********不让播放了*********');
+        view.pause();
+      }
+      SVideoPlayer.pauseOthers(view);
+      break;
+    case VideoStatus.paused:
+    case VideoStatus.completed:
+    case VideoStatus.disposed:
+      WakeLock.getInstance().letGo(holder);
+      break;
+    default:
+      break;
+  }
+}
+
+/**
  * The state of one video view: its own controller, the view it shows (cover, spinner, player,
  * notice layout, no-replay box), the live notice's countdown, and its part of the rules that keep
  * videos, audio news and read-aloud from sounding together.
@@ -226,32 +261,16 @@ export class SVideoPlayerState extends State<SVideoPlayerProps> {
 
   onStatus(status: VideoStatus): void {
     log.debug('监听:', status);
+    obeyVideoRules(status, this.pausable, this);
     switch (status) {
       case VideoStatus.preparing:
-        SVideoPlayer.starting(this.pausable);
         this.setState(() => (this.contentView = 'spinner'));
         break;
       case VideoStatus.playing:
-        if (SVideoPlayer.isPlay) {
-          void AudioUtils.getInstance()
-            .pause()
-            .catch((e: unknown) => log.warn('pausing audio', e));
-          WakeLock.getInstance().hold(this);
-          log.debug('**********可以播放了*********');
-        } else {
-          log.debug('**********不让播放了*********');
-          this.controller?.pause();
-        }
-        SVideoPlayer.pauseOthers(this.pausable);
         this.setState(() => (this.contentView = 'player'));
         break;
       case VideoStatus.paused:
-        WakeLock.getInstance().letGo(this);
         this.setState(() => (this.contentView = this.pausedView()));
-        break;
-      case VideoStatus.completed:
-      case VideoStatus.disposed:
-        WakeLock.getInstance().letGo(this);
         break;
       default:
         break;
