@@ -72,8 +72,10 @@ describe('sample media', () => {
     expect((await get(path)).status).toBe(404);
   });
 
-  it('serves a live event as an HLS playlist whose segments are the sample loop', async () => {
-    const res = await get(`/media/live/${SAMPLE.stories.liveNow}.m3u8`);
+  it("serves a live event's stream, named in its media stream, as an HLS playlist over the sample loop", async () => {
+    const stream = String(data.stories.get(SAMPLE.stories.liveNow)!.mediaStream!.url);
+    expect(stream).toBe(`%ORIGIN%/media/live/${SAMPLE.stories.liveNow}.m3u8`);
+    const res = await get(stream.replace('%ORIGIN%', ''));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('application/vnd.apple.mpegurl');
     expect(res.headers.get('cache-control')).toBe('no-cache');

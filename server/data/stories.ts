@@ -247,7 +247,16 @@ export function makeStory(
 
   let mediaStream: Json | null = null;
   let mediaFile: string | null = null;
-  if (template.contentType === 4) {
+  if (template.contentType === 3 && liveStatus) {
+    // A video live event's player plays its stream from here.
+    mediaStream = {
+      type: 'live',
+      contentType: 'application/vnd.apple.mpegurl',
+      duration: 0,
+      url: properties.liveUrl,
+      orientation: 'landscape',
+    };
+  } else if (template.contentType === 4) {
     const clip = rnd.pick(MEDIA_FILES.audio);
     mediaFile = clip.file;
     mediaStream = {

@@ -24,12 +24,15 @@ export function FullScreenVideoScreen(props: FullScreenVideoScreenProps) {
       </div>
       <div className="full-screen-video-screen-body" data-initialized={s.initialized}>
         {s.controller && (
-          <VideoSurface
-            controller={s.controller}
-            controls={s.initialized}
-            onPlay={() => s.play()}
-            onPause={() => s.pause()}
-          />
+          // The picture at its own proportions, as wide as fits, with the controls over it.
+          <div className="full-screen-video-screen-frame" style={{ aspectRatio: String(s.aspectRatio) }}>
+            <VideoSurface
+              controller={s.controller}
+              controls={s.initialized}
+              onPlay={() => s.play()}
+              onPause={() => s.pause()}
+            />
+          </div>
         )}
       </div>
     </div>

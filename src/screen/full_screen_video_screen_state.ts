@@ -46,6 +46,12 @@ export class FullScreenVideoScreenState extends State<FullScreenVideoScreenProps
     } else if (status === VideoStatus.paused || status === VideoStatus.playing) this.setState();
   }
 
+  /** Width over height of the picture, once the video has told its size. */
+  get aspectRatio(): number {
+    const v = this.controller?.element;
+    return v && v.videoWidth > 0 && v.videoHeight > 0 ? v.videoWidth / v.videoHeight : 16 / 9;
+  }
+
   /** The controls' play button: the same source goes on where it paused. */
   play(): void {
     this.controller?.setNetworkSource(this.widget.url, { loop: true });

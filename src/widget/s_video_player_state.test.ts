@@ -213,6 +213,16 @@ describe('the mode a story opens in', () => {
     expect(s.contentView).toBe('spinner');
   });
 
+  it("the controls' play button goes on with the notice video, not the stream", () => {
+    const { s, c } = view({
+      videoModel: story({ liveStatus: '0', edit_notice_url: NOTICE }),
+      loadType: LoadType.loadTypeIsNotice,
+    });
+    c.pause();
+    s.onResume();
+    expect(c.calls.filter((x) => x.startsWith('source'))).toEqual([`source ${NOTICE}`, `source ${NOTICE}`]);
+  });
+
   it('shows "replay coming" when an ended event without replay or notice pauses', () => {
     const { s, c } = view({
       videoModel: story({ liveStatus: '2' }, VIDEO),

@@ -255,6 +255,13 @@ export class SVideoPlayerState extends State<SVideoPlayerProps> {
     if (f.streamUrl !== '') this.setSource(f.streamUrl);
   }
 
+  /** The controls' play button: the source loaded goes on where it paused (a notice video too). */
+  onResume(): void {
+    const source = this.controller?.source;
+    if (source) this.setSource(source);
+    else this.onPlayPressed();
+  }
+
   private setSource(url: string): void {
     this.controller?.setNetworkSource(url);
   }

@@ -76,7 +76,7 @@ function PlayerView({ s, controls }: { s: SVideoPlayerState; controls: boolean }
     <VideoSurface
       controller={s.controller}
       controls={controls}
-      onPlay={() => s.onPlayPressed()}
+      onPlay={() => s.onResume()}
       onPause={() => s.controller?.pause()}
     />
   );
@@ -88,7 +88,8 @@ function NoticeView({ s }: { s: SVideoPlayerState }) {
     <div className="s-video-player-cover">
       <Cover url={coverUrl(s.videoModel)} />
       {s.showPlayer ? (
-        <PlayerView s={s} controls={s.contentView === 'player'} />
+        // The notice video keeps its controls: paused, it is started again from them.
+        <PlayerView s={s} controls />
       ) : (
         <div className="s-video-player-message s-video-player-not-started">直播未开始，敬请期待！</div>
       )}

@@ -65,6 +65,8 @@ export class HtmlVideoController implements VideoController {
   /** Counts sources: an answer of hls.js's loading that comes after a newer source is dropped. */
   private generation = 0;
   private wantsPlay = false;
+  /** The stream's playlist has no end (told by hls.js, or by the native player's endless duration). */
+  private live = false;
 
   get status(): VideoStatus {
     return this._status;
@@ -76,7 +78,7 @@ export class HtmlVideoController implements VideoController {
     return this._source;
   }
   get isLive(): boolean {
-    return this._source !== null && isStreamAddress(this._source) && !Number.isFinite(this.duration);
+    return this.live;
   }
   get position(): number {
     return this._element?.currentTime ?? 0;
@@ -116,7 +118,11 @@ export class HtmlVideoController implements VideoController {
       this.emit(VideoStatus.error);
     });
     v.addEventListener('timeupdate', () => this.times.emit());
-    v.addEventListener('durationchange', () => this.times.emit());
+    v.addEventListener('durationchange', () => {
+      // A native HLS player (an iPhone) says a stream is live by its endless duration.
+      if (!this.hls && v.duration === Number.POSITIVE_INFINITY) this.live = true;
+      this.times.emit();
+    });
     this._element = v;
     return v;
   }
@@ -136,6 +142,7 @@ export class HtmlVideoController implements VideoController {
     const generation = ++this.generation;
     this.detach();
     this._source = url;
+    this.live = false;
     this.emit(VideoStatus.preparing);
     if (!isStreamAddress(url)) {
       v.src = url;
@@ -162,7 +169,13 @@ export class HtmlVideoController implements VideoController {
   }
 
   private attachHls(Hls: HlsClass, url: string): void {
-    const hls = new Hls({ liveSyncDurationCount: 2 });
+    const hls = new Hls({ liveSyncDurationCount: 2, liveDurationInfinity: true });
+    hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
+      if (this.live !== data.details.live) {
+        this.live = data.details.live;
+        this.times.emit();
+      }
+    });
     hls.on(Hls.Events.ERROR, (_event, data) => {
       if (!data.fatal) return;
       log.warn('stream error', data.type, data.details);
