@@ -106,6 +106,8 @@ export class FloatingAudioPlayerController extends ChangeNotifier {
 
   /** Reads the story at `playingIndex`; completes once speaking has begun. Fails when its text cannot be fetched. */
   async play(): Promise<void> {
+    // Still inside the tap that asked for it (the pill's or the card stack's button).
+    getTtsEngine().unlock?.();
     const story = this.newsList[this._playingIndex];
     if (!story) return;
     const step = ++this.step;
