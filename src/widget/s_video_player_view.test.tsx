@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsListContent } from '../model/news_list_content.ts';
 import { FakeVideoController, VideoControllers, VideoStatus } from '../platform/media/index.ts';
 import { LoadType, SVideoPlayer } from './s_video_player_view.tsx';
@@ -42,6 +42,23 @@ describe('SVideoPlayer', () => {
     expect(screen.getByTestId('video-controls')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '暂停' }));
     expect(view.dataset.view).toBe('cover');
+  });
+
+  it("fades the player's controls a while after a touch, and a tap on the picture brings them back", () => {
+    vi.useFakeTimers();
+    try {
+      show(LoadType.loadTypeIsShowTitle);
+      fireEvent.click(screen.getByRole('button', { name: '播放' }));
+      act(() => controller.report(VideoStatus.playing));
+      const controls = screen.getByTestId('video-controls');
+      expect(controls).not.toHaveClass('video-controls-hidden');
+      act(() => vi.advanceTimersByTime(3000));
+      expect(controls).toHaveClass('video-controls-hidden');
+      fireEvent.click(controls);
+      expect(controls).not.toHaveClass('video-controls-hidden');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -42,7 +42,7 @@ export function VideoControls({ controller, box, onPlay, onPause }: VideoControl
     if (!shown || !playing) return;
     const timer = setTimeout(() => setShown(false), CONTROLS_HIDE_MS);
     return () => clearTimeout(timer);
-  }, [shown, playing, controller.position]);
+  }, [shown, playing]);
 
   const live = controller.isLive;
   const duration = controller.duration;
