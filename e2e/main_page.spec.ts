@@ -30,7 +30,8 @@ test.describe('main page', () => {
     const errors = pageErrors(page);
     await startApp(page, `${platform.url}/`);
 
-    const tabs = page.getByRole('tab');
+    // The bottom bar's tabs (the news tab has column tabs of its own).
+    const tabs = page.locator('.bottom-bar-five-bar').getByRole('tab');
     await expect(tabs).toHaveText(['新闻', '活动', '视频', '服务', '我的']);
     // The selected tab draws its Lottie animation; the others their still pictures.
     await expect(tabs.nth(0).locator('[data-lottie] svg')).toBeVisible();
@@ -125,12 +126,14 @@ test.describe('main page', () => {
     platform,
   }) => {
     const errors = pageErrors(page);
+    const lines = consoleLines(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/channels/oneCollectStory')) asked.push(r.url());
     });
     await startApp(page, `${platform.url}/?link=${encodeURIComponent('https://example.org/content/1.html')}`);
-    await page.waitForTimeout(500);
+    // The main page has read the link and decided on it: only then can nothing asked mean something.
+    await expect.poll(() => lines.some((l) => l.includes('app link opens nothing'))).toBe(true);
     expect(asked).toEqual([]);
     expect(errors).toEqual([]);
   });

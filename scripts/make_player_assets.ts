@@ -1,7 +1,8 @@
 /**
  * Writes the players' own pictures into public/assets/images/: the video cover's play button, the
- * live and replay tags of live covers, the mini audio player's logo and the playlist's mark of the
- * story that plays, each a few shapes on a canvas (drawn at three times their size on screen).
+ * live and replay tags of live covers and the playlist's mark of the story that plays, each a few
+ * shapes on a canvas (drawn at three times their size on screen). The mini player's logo is the
+ * app's own (vyk_logo.png, scripts/make_login_icons.ts).
  * Run with `npx tsx scripts/make_player_assets.ts`.
  */
 import { writeFileSync } from 'node:fs';
@@ -57,13 +58,6 @@ const assets: Record<string, Buffer> = {
       ]),
       color: WHITE,
     },
-  ]),
-  // The mini player's logo: a white sound wave on the app's blue disc (30 × 30).
-  'vyk_logo.png': draw(90, 90, [
-    { shape: circle(45, 45, 45), color: BLUE },
-    { shape: circle(32, 45, 7), color: WHITE },
-    { shape: arc(32, 45, 20, -Math.PI * 0.3, Math.PI * 0.3, 6), color: WHITE },
-    { shape: arc(32, 45, 33, -Math.PI * 0.3, Math.PI * 0.3, 6), color: WHITE },
   ]),
   // The playlist's mark of the story that plays: three red bars (16 × 16).
   'audio_list_play.png': draw(48, 48, [

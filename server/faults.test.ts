@@ -33,7 +33,7 @@ describe('fault switches', () => {
 
   it('drops the connection', async () => {
     await platform.fault({ path: '/health', kind: 'drop' });
-    await expect(get('/health')).rejects.toThrow();
+    await expect(get('/health')).rejects.toMatchObject({ name: 'TypeError', message: 'fetch failed' });
   });
 
   it('matches prefixes and methods, and wears out after `times`', async () => {

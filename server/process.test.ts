@@ -68,6 +68,8 @@ describe('the server process', () => {
     const url = new URL(await server.ready);
     const socket = connect(Number(url.port), url.hostname);
     sockets.push(socket);
+    // The server cuts the stalled client off as it closes; that reset is expected.
+    socket.on('error', () => {});
     await new Promise<void>((resolve) => socket.on('connect', resolve));
     socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
     server.child.kill('SIGTERM');

@@ -1,6 +1,18 @@
+import { lazy, Suspense } from 'react';
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
+import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
+import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
+
+// Off the first screen: loaded when first opened.
+const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
+const FullScreenVideoScreen = lazy(() => import('./screen/full_screen_video_screen.tsx'));
+
+/** A white page while a lazily loaded page arrives. */
+function PageLoading() {
+  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -10,4 +22,22 @@ import { MainPage } from './screen/main_page.tsx';
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <MainPage />,
+  [LOGIN_PAGE_ROUTE]: () => (
+    <Suspense fallback={<PageLoading />}>
+      <LoginPage />
+    </Suspense>
+  ),
+};
+
+/**
+ * The pages the content router opens, each built from its target; the app hands them to the
+ * router when it makes its navigator. A page adds its line here when it exists, e.g.
+ * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
+ */
+export const newsNavigatorPages: NewsTargetPages = {
+  FullScreenVideoScreen: (url, isLocalFile) => (
+    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
+      <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />
+    </Suspense>
+  ),
 };

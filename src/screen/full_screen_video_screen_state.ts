@@ -6,7 +6,7 @@ import {
 } from '../platform/media/index.ts';
 import { State } from '../platform/ui/index.ts';
 import { logger } from '../utils/log.ts';
-import { SVideoPlayer, type PausableVideo } from '../widget/s_video_player.ts';
+import { SVideoPlayer, type PausableVideo } from '../utils/s_video_player.ts';
 import { obeyVideoRules } from '../widget/s_video_player_state.ts';
 
 const log = logger('FullScreenVideoScreen');

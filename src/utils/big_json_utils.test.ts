@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Global } from '../globalVariable.ts';
 import { JsonTypeError, type JsonMap } from '../model/json_read.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { BigJsonUtils } from './big_json_utils.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 /** A server column: uuid, position, class "k" and recommendConfig false unless given. */
 const col = (uuid: string, position: unknown, more: JsonMap = {}): JsonMap => ({
@@ -33,10 +36,6 @@ async function start(bigJson: unknown, columnSort?: string): Promise<void> {
 const order = () => BigJsonUtils.getColumnOrderList().column!.map((c) => `${c!.uuid}:${c!.recommendConfig}`);
 
 describe('BigJsonUtils.getColumnOrderList', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-
   const ABCE = [col('A', 1), col('B', 2), col('C', 2), col('E', 2)];
 
   // One case per line: server list, saved order (none when undefined), expected uuid:recommendConfig.
@@ -71,10 +70,10 @@ describe('BigJsonUtils.getColumnOrderList', () => {
   ])('an unreadable saved order (%s) gives the server order', async (_name, text) => {
     await start({ column: ABCE }, text);
     expect(order()).toEqual(['A:false', 'B:false', 'C:false', 'E:false']);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(logs.map((l) => l.args)).toContainEqual([
       expect.stringContaining('ColumnSort unreadable'),
       expect.anything(),
-    );
+    ]);
   });
 
   it('takes names and everything else from the server', async () => {
@@ -173,5 +172,50 @@ describe('BigJsonUtils: the cached configuration', () => {
   it('leaves the class list unset for a configuration without classes', async () => {
     await start({ column: [] });
     expect(() => BigJsonUtils.getColumnClassModel().columnClass).toThrow('never set');
+  });
+});
+
+describe('BigJsonUtils.getColumnOrderList: the choice within an adjustable class', () => {
+  /** A town column of the adjustable class "t". */
+  const town = (uuid: string, position: number, recommendConfig: boolean) =>
+    col(uuid, position, { classId: 't', isAdjustable: 1, recommendConfig });
+  const SERVER = [
+    col('A', 1),
+    town('T1', 1, true),
+    col('B', 2, { recommendConfig: true }),
+    town('T2', 2, false),
+    town('T3', 2, false),
+  ];
+  const layout = () =>
+    BigJsonUtils.getColumnOrderList().column!.map((c) => `${c!.uuid}:${c!.position}:${c!.recommendConfig}`);
+
+  // prettier-ignore
+  it.each<[string, JsonMap[], JsonMap[] | undefined, string[]]>([
+    ['no saved order: the server\'s town is fixed and shown', SERVER, undefined,
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['a picked town takes the fixed place; the former one is orderable and unshown', SERVER,
+      [saved('A', 1, false), saved('T2', 1, true, 't'), saved('T1', 2, false, 't'), saved('B', 2), saved('T3', 2, false, 't')],
+      ['A:1:false', 'T2:1:true', 'T1:2:false', 'B:2:true', 'T3:2:false']],
+    ['the former town is demoted even when the saved order does not list it', SERVER,
+      [saved('T3', 1, true, 't'), saved('B', 2)],
+      ['A:1:false', 'T3:1:true', 'B:2:true', 'T1:2:false', 'T2:2:false']],
+    ['a saved choice of another class id is no choice', SERVER,
+      [saved('T2', 1, true, 'other'), saved('B', 2)],
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['a fixed saved entry of a column that is not adjustable stays the server\'s', SERVER,
+      [saved('B', 1, true)],
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['a chosen town the server no longer lists: the server\'s town stands', SERVER,
+      [saved('T9', 1, true, 't'), saved('B', 2)],
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['two choices of one class: the first holds', SERVER,
+      [saved('T3', 1, true, 't'), saved('T2', 1, true, 't')],
+      ['A:1:false', 'T3:1:true', 'T1:2:false', 'B:2:true', 'T2:2:false']],
+    ['a class with no fixed column on the server: the choice ends the fixed columns',
+      [col('A', 1), town('T1', 2, false), town('T2', 2, false)], [saved('T2', 1, true, 't')],
+      ['A:1:false', 'T2:1:true', 'T1:2:false']],
+  ])('%s', async (_name, server, savedOrder, expected) => {
+    await start({ column: server }, savedOrder && JSON.stringify({ column: savedOrder }));
+    expect(layout()).toEqual(expected);
   });
 });

@@ -8,9 +8,10 @@ import {
 } from '../platform/media/index.ts';
 import { AudioItemPlay, AudioMiniPlayerIsShow, AudioUtils } from '../utils/audio_utils.ts';
 import { EventBusUtil } from '../utils/event_bus_util.ts';
-import { disposeWidgetState, startWidgetState } from '../test/widget_state.ts';
+import { disposeState } from '../platform/ui/index.ts';
+import { mountState } from '../test/mount_state.ts';
 import { DraggableWidgetState } from './audio_player_widget_state.ts';
-import { SVideoPlayer } from './s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 
 const audio = (id: string, contentType = 4) =>
   NewsListContent.fromJson({
@@ -49,11 +50,11 @@ beforeEach(() => {
   DraggableWidgetState.isDetail = false;
   videoPauses = 0;
   unregister = SVideoPlayer.register({ pause: () => videoPauses++ });
-  bar = startWidgetState(DraggableWidgetState, { offset: { x: 0, y: 56 }, color: '#607D8B' });
+  bar = mountState(DraggableWidgetState, { offset: { x: 0, y: 56 }, color: '#607D8B' }).state;
 });
 
 afterEach(() => {
-  disposeWidgetState(bar);
+  disposeState(bar);
   unregister();
   AudioUtils.audioPlayer = null;
   MediaSessionHolder.setInstance(null);

@@ -12,7 +12,7 @@ import { EventBusUtil, type StreamSubscription } from '../utils/event_bus_util.t
 import { logger } from '../utils/log.ts';
 import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
 import { TtsUtils } from '../utils/tts_utils.ts';
-import { SVideoPlayer } from './s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 
 const log = logger('AudioPlayerWidget');
 

@@ -14,12 +14,13 @@ import {
   WakeLock,
 } from '../platform/media/index.ts';
 import { FakeTts, setTtsEngine } from '../platform/tts/index.ts';
-import { disposeWidgetState, startWidgetState } from '../test/widget_state.ts';
+import { disposeState } from '../platform/ui/index.ts';
+import { mountState } from '../test/mount_state.ts';
 import { AudioItemPlay, AudioUtils } from '../utils/audio_utils.ts';
 import { EventBusUtil } from '../utils/event_bus_util.ts';
 import { DraggableWidgetState } from './audio_player_widget_state.ts';
 import { AudioPlayerState, FloatingAudioPlayerController } from './floating_audio_player_controller.ts';
-import { SVideoPlayer } from './s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import { LoadType, SVideoPlayerState } from './s_video_player_state.ts';
 import { FullScreenVideoScreenState } from '../screen/full_screen_video_screen_state.ts';
 
@@ -75,17 +76,17 @@ beforeEach(() => {
   reader.newsList = [NewsListContent.fromJson({ id: 'r', contentType: 0 })];
   w = {
     controller,
-    view: startWidgetState(SVideoPlayerState, { videoModel: video, loadType: LoadType.loadTypeIsShowTitle }),
+    view: mountState(SVideoPlayerState, { videoModel: video, loadType: LoadType.loadTypeIsShowTitle }).state,
     audio,
-    bar: startWidgetState(DraggableWidgetState, { offset: { x: 0, y: 56 }, color: '' }),
+    bar: mountState(DraggableWidgetState, { offset: { x: 0, y: 56 }, color: '' }).state,
     reader,
     tts,
   };
 });
 
 afterEach(() => {
-  disposeWidgetState(w.view);
-  disposeWidgetState(w.bar);
+  disposeState(w.view);
+  disposeState(w.bar);
   VideoControllers.setInstance(null);
   WakeLock.setInstance(null);
   MediaSessionHolder.setInstance(null);
@@ -156,9 +157,9 @@ describe('video, audio news and read-aloud', () => {
     beforeEach(() => {
       controller = new FakeVideoController();
       VideoControllers.setInstance(() => controller);
-      screen = startWidgetState(FullScreenVideoScreenState, { url: 'blob:local-video', isLocalFile: true });
+      screen = mountState(FullScreenVideoScreenState, { url: 'blob:local-video', isLocalFile: true }).state;
     });
-    afterEach(() => disposeWidgetState(screen));
+    afterEach(() => disposeState(screen));
 
     it('starts its file by itself, looping, and pauses the audio news and the other videos when it plays', async () => {
       expect(controller.calls).toEqual(['source blob:local-video']);
@@ -183,12 +184,12 @@ describe('video, audio news and read-aloud', () => {
     });
 
     it('frees its player when it closes', () => {
-      disposeWidgetState(screen);
+      disposeState(screen);
       expect(controller.calls.at(-1)).toBe('dispose');
-      screen = startWidgetState(FullScreenVideoScreenState, {
+      screen = mountState(FullScreenVideoScreenState, {
         url: 'http://media/v.mp4',
         isLocalFile: false,
-      });
+      }).state;
     });
   });
 

@@ -12,10 +12,10 @@ import {
   WakeLock,
 } from '../platform/media/index.ts';
 import { NavigatorState } from '../platform/navigator/index.ts';
-import { BuildContext } from '../platform/ui/index.ts';
-import { disposeWidgetState, startWidgetState, updateWidget } from '../test/widget_state.ts';
+import { disposeState } from '../platform/ui/index.ts';
+import { mountState } from '../test/mount_state.ts';
 import { AudioUtils } from '../utils/audio_utils.ts';
-import { SVideoPlayer } from './s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import {
   constructTime,
   durationText,
@@ -54,9 +54,9 @@ let views: SVideoPlayerState[];
 
 function view(
   props: SVideoPlayerProps,
-  context?: BuildContext,
+  navigator?: NavigatorState,
 ): { s: SVideoPlayerState; c: FakeVideoController } {
-  const s = startWidgetState(SVideoPlayerState, props, context);
+  const s = mountState(SVideoPlayerState, props, { navigator, route: null }).state;
   views.push(s);
   return { s, c: controllers[controllers.length - 1]! };
 }
@@ -79,7 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const s of views) disposeWidgetState(s);
+  for (const s of views) disposeState(s);
   VideoControllers.setInstance(null);
   WakeLock.setInstance(null);
   AudioUtils.audioPlayer = null;
@@ -186,12 +186,17 @@ describe('the mode a story opens in', () => {
     const first = story({}, VIDEO);
     const { s } = view({ videoModel: first, loadType: LoadType.loadTypeIsShowTitle });
     const setData = vi.spyOn(s, 'setData');
-    updateWidget(s, { videoModel: first, loadType: LoadType.loadTypeIsShowTitle });
+    const updateWidget = (props: SVideoPlayerProps) => {
+      const old = s.widget;
+      s.widget = props;
+      s.didUpdateWidget(old);
+    };
+    updateWidget({ videoModel: first, loadType: LoadType.loadTypeIsShowTitle });
     expect(setData).not.toHaveBeenCalled();
     const fresh = story({}, VIDEO);
-    updateWidget(s, { videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true });
+    updateWidget({ videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true });
     expect(setData).toHaveBeenCalledWith(fresh);
-    updateWidget(s, { videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true });
+    updateWidget({ videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true });
     expect(setData).toHaveBeenCalledTimes(1);
   });
 
@@ -270,7 +275,7 @@ describe('videos, audio news and the screen', () => {
     b.s.onPlayPressed();
     b.c.report(VideoStatus.playing);
     a.c.report(VideoStatus.paused);
-    disposeWidgetState(a.s);
+    disposeState(a.s);
     views.splice(views.indexOf(a.s), 1);
     await pausesDone();
     expect(wakePlatform.held).toBe(1);
@@ -306,7 +311,7 @@ describe('videos, audio news and the screen', () => {
 
   it('disposing the view disposes its controller and takes it out of the views pauseAllPlayer reaches', () => {
     const { s, c } = inline();
-    disposeWidgetState(s);
+    disposeState(s);
     views.splice(views.indexOf(s), 1);
     expect(c.calls).toEqual(['dispose']);
     SVideoPlayer.pauseAllPlayer();
@@ -318,9 +323,13 @@ describe('the live notice countdown', () => {
   const NOW = new Date(2026, 5, 1, 9, 0, 0).getTime();
   const inApp = () => {
     const navigator = new NavigatorState({ routes: { '/InAppWebViewPage': () => createElement('div') } });
-    return { navigator, context: new BuildContext(navigator, null, null) };
+    return { navigator, context: navigator };
   };
-  const notice = (secondsAway: number | null, extra: Record<string, unknown> = {}, context?: BuildContext) =>
+  const notice = (
+    secondsAway: number | null,
+    extra: Record<string, unknown> = {},
+    context?: NavigatorState,
+  ) =>
     view(
       {
         videoModel: story({
@@ -385,7 +394,7 @@ describe('the live notice countdown', () => {
   it('stops counting when the view is disposed', () => {
     const { s } = notice(100);
     expect(vi.getTimerCount()).toBe(1);
-    disposeWidgetState(s);
+    disposeState(s);
     views.splice(views.indexOf(s), 1);
     expect(vi.getTimerCount()).toBe(0);
   });

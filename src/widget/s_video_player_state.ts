@@ -7,7 +7,7 @@ import { State } from '../platform/ui/index.ts';
 import { AudioUtils } from '../utils/audio_utils.ts';
 import { logger } from '../utils/log.ts';
 import { pushInAppWebView } from '../utils/news_navigator_utils.ts';
-import { SVideoPlayer, type PausableVideo } from './s_video_player.ts';
+import { SVideoPlayer, type PausableVideo } from '../utils/s_video_player.ts';
 
 const log = logger('SVideoPlayer');
 

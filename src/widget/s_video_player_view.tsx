@@ -1,6 +1,6 @@
 import { useWidgetState } from '../platform/ui/index.ts';
 import { assetUrl, CacheImage } from './cache_image.tsx';
-import { SVideoPlayer as VideoViews } from './s_video_player.ts';
+import { SVideoPlayer as VideoViews } from '../utils/s_video_player.ts';
 import {
   coverUrl,
   durationText,

@@ -13,7 +13,7 @@ import { FakeTts, setTtsEngine } from '../../../src/platform/tts/index.ts';
 import { AudioItemPlay, AudioMiniPlayerIsShow, AudioUtils } from '../../../src/utils/audio_utils.ts';
 import { EventBusUtil } from '../../../src/utils/event_bus_util.ts';
 import { NewsNavigatorUtils } from '../../../src/utils/news_navigator_utils.ts';
-import { newsNavigatorPages } from '../../../src/utils/news_navigator_pages.tsx';
+import { newsNavigatorPages } from '../../../src/routes.tsx';
 import { AudioPlayerWidget, DraggableWidgetState } from '../../../src/widget/audio_player_widget.tsx';
 import { FloatingAudioPlayer } from '../../../src/widget/floating_audio_player.tsx';
 import { floatingAudioPlayerController } from '../../../src/widget/floating_audio_player_controller.ts';
