@@ -1,21 +1,208 @@
+import type { Browser, Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 import { buildIsStale } from '../scripts/stale.ts';
 import { run } from '../scripts/run.ts';
-import { initialBundle } from './bundle_size.ts';
-import { firstScreenTimes, spread } from './first_screen.ts';
+import { startContentPlatform } from '../server/app.ts';
+import { builtSizes } from './bundle_size.ts';
+import { measureFirstScreen, type ScreenFigures } from './first_screen.ts';
+import { launchChromium, phoneContext, PHONE_PROFILE, throttle } from './phone.ts';
+import { STATIC_STORIES, staticNewsPage } from './static_page.ts';
 
-// Figures only: the built app's initial download and the time to its first screen.
+// Figures only, never a verdict: the built app's first screen on a throttled phone, beside a
+// static page of the same content served from this machine in the same run.
+
+const CONSENT_DIALOG = '[role="dialog"][aria-labelledby="firest-dialog-title"]';
+const SPLASH_PICTURE = '[data-testid="splash-ad"]';
+const MAIN_PAGE = '[data-testid="tab-page-新闻"]';
+const STATIC_LIST_END = `.stories li:nth-child(${STATIC_STORIES})`;
+
 if (buildIsStale()) {
   const code = await run('npx', ['vite', 'build', '--logLevel', 'warn']);
   if (code !== 0) process.exit(code);
 }
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { appName: string };
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const b = initialBundle();
-console.log('initial bundle');
-console.log(`  js   ${kb(b.js.gzip)} gzip (${kb(b.js.raw)} raw, ${b.js.files} files)`);
-console.log(`  css  ${kb(b.css.gzip)} gzip (${kb(b.css.raw)} raw, ${b.css.files} files)`);
+/** The reference page, gzipped as any static server would send it, revalidated by its tag. */
+function serveStatic(html: string): Promise<{ url: string; server: Server }> {
+  const plain = Buffer.from(html);
+  const zipped = gzipSync(plain);
+  const tag = `"${zipped.length.toString(16)}"`;
+  const server = createServer((req, res) => {
+    if (req.headers['if-none-match'] === tag) return res.writeHead(304).end();
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-cache',
+      etag: tag,
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    res.end(gzip ? zipped : plain);
+  });
+  return new Promise((done) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      done({ url: `http://127.0.0.1:${port}/`, server });
+    }),
+  );
+}
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-const s = spread(await firstScreenTimes(runs));
-console.log(`first screen (navigation start to first route drawn, ${s.runs} runs)`);
-console.log(`  median ${s.median.toFixed(0)} ms, min ${s.min.toFixed(0)} ms, max ${s.max.toFixed(0)} ms`);
+/** Whether the app has written the splash cache with at least one picture (its documents in IndexedDB). */
+function splashCacheFilled(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => done(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return done(false);
+          const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+          all.onerror = () => done(false);
+          all.onsuccess = () =>
+            done(
+              (all.result as { path: string }[]).some(
+                (e) => e.path.includes('/documents/') && /\.(png|jpe?g|gif|webp|svg)$/.test(e.path),
+              ),
+            );
+        };
+      }),
+  );
+}
+
+type Visit = (browser: Browser) => Promise<ScreenFigures>;
+
+/** A first visit: a fresh profile, throttled from the start. */
+const firstVisit =
+  (url: string, selector: string): Visit =>
+  async (browser) => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await throttle(page);
+      return await measureFirstScreen(page, url, selector);
+    } finally {
+      await context.close();
+    }
+  };
+
+/** A later visit: the profile of a finished visit (`prepare`), then the page again, throttled. */
+const laterVisit =
+  (url: string, selector: string, prepare: (page: Page) => Promise<void>): Visit =>
+  async (browser) => {
+    const context = await phoneContext(browser);
+    try {
+      const before = await context.newPage();
+      await before.goto(url);
+      await prepare(before);
+      await before.close();
+      const page = await context.newPage();
+      await throttle(page);
+      return await measureFirstScreen(page, url, selector);
+    } finally {
+      await context.close();
+    }
+  };
+
+/** The app's first start, as far as the next start shows the splash from its cache. */
+async function startAndAgree(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意' }).click();
+  await page.locator(MAIN_PAGE).waitFor({ timeout: 20_000 });
+  const deadline = Date.now() + 20_000;
+  while (!(await splashCacheFilled(page))) {
+    if (Date.now() > deadline) throw new Error('the splash cache was not written');
+    await page.waitForTimeout(100);
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => (b >= 1 ? `${(a / b).toFixed(1)}×` : '–');
+const row = (label: string, app: string, ref: string, r: string) =>
+  `  ${label.padEnd(30)}${app.padEnd(22)}${ref.padEnd(16)}${r}`;
+
+function timeRow(
+  label: string,
+  pick: (f: ScreenFigures) => number,
+  app: ScreenFigures[],
+  ref: ScreenFigures[],
+) {
+  const a = app.map(pick);
+  const b = ref.map(pick);
+  const spread = `${ms(median(a))} (${Math.min(...a).toFixed(0)}–${Math.max(...a).toFixed(0)})`;
+  return row(label, spread, ms(median(b)), ratio(median(a), median(b)));
+}
+
+function filesRows(
+  label: string,
+  pick: (f: ScreenFigures) => ScreenFigures['scripts'],
+  app: ScreenFigures[],
+) {
+  // The runs load the same files; the median run's list stands for them.
+  const lists = app.map(pick).sort((x, y) => x.length - y.length);
+  const files = lists[Math.floor(lists.length / 2)];
+  const wire = median(app.map((f) => pick(f).reduce((sum, file) => sum + file.wire, 0)));
+  const built = builtSizes(files.map((f) => f.path));
+  return [
+    row(`${label} before it`, `${files.length} files`, '0', ''),
+    row('  on the wire', kib(wire), '–', ''),
+    row('  in gzip', kib(built.gzip), '–', ''),
+    row('  raw', kib(built.raw), '–', ''),
+  ];
+}
+
+async function scenario(browser: Browser, title: string, app: Visit, ref: Visit): Promise<void> {
+  const appRuns: ScreenFigures[] = [];
+  const refRuns: ScreenFigures[] = [];
+  // Taken in turns, so that a busy moment of the machine falls on both.
+  for (let i = 0; i < runs; i++) {
+    appRuns.push(await app(browser));
+    refRuns.push(await ref(browser));
+  }
+  console.log(`\n${title}`);
+  console.log(row('', 'app median (min–max)', 'static page', 'ratio'));
+  console.log(timeRow('first paint', (f) => f.firstPaint, appRuns, refRuns));
+  console.log(timeRow('first contentful paint', (f) => f.firstContentfulPaint, appRuns, refRuns));
+  console.log(timeRow('first screen to act on', (f) => f.firstScreen, appRuns, refRuns));
+  console.log(timeRow('total blocking time', (f) => f.totalBlockingTime, appRuns, refRuns));
+  for (const line of filesRows('scripts', (f) => f.scripts, appRuns)) console.log(line);
+  for (const line of filesRows('styles', (f) => f.styles, appRuns).slice(0, 3)) console.log(line);
+}
+
+const platform = await startContentPlatform({ appDir: resolve('dist'), dbPath: ':memory:' });
+const reference = await serveStatic(staticNewsPage(platform.data, pkg.appName));
+const browser = await launchChromium();
+try {
+  const p = PHONE_PROFILE;
+  console.log(
+    `first screen on a phone profile: ${p.latencyMs} ms latency, ${(p.downloadKbit / 1024).toFixed(1)} Mbit/s down, ` +
+      `CPU ${p.cpuSlowdown}× slower, ${p.viewport.width}×${p.viewport.height}; ${runs} runs each`,
+  );
+  const appUrl = `${platform.url}/`;
+  await scenario(
+    browser,
+    'first start, fresh profile (app: the consent dialog; static page: its last title)',
+    firstVisit(appUrl, CONSENT_DIALOG),
+    firstVisit(reference.url, STATIC_LIST_END),
+  );
+  await scenario(
+    browser,
+    'second start, after a finished first one (app: the splash with its picture; static page: visited before)',
+    laterVisit(appUrl, SPLASH_PICTURE, startAndAgree),
+    laterVisit(reference.url, STATIC_LIST_END, async () => {}),
+  );
+} finally {
+  await browser.close();
+  reference.server.close();
+  await platform.close();
+}
