@@ -35,6 +35,7 @@ interface PageRecord {
 
 interface ElementTiming extends PerformanceEntry {
   identifier: string;
+  intersectionRect: DOMRectReadOnly;
   renderTime: number;
   loadTime: number;
 }
@@ -48,7 +49,8 @@ declare global {
 /**
  * Runs in the page before any of its own scripts: records long tasks, and marks the element named
  * by `selector` and everything in it for element timing as soon as it is in the tree (before it
- * is drawn), so that the browser reports when each of its parts reached the screen.
+ * is drawn), so that the browser reports when each of its parts in the viewport reached the
+ * screen; the last of them is the first screen's time.
  */
 function recorder(selector: string): void {
   const bench: NonNullable<Window['__bench']> = { firstScreen: null, longTasks: [] };
@@ -58,7 +60,9 @@ function recorder(selector: string): void {
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as ElementTiming[]) {
-      if (e.identifier !== 'first-screen') continue;
+      // Parts below the fold are not on the first screen, whenever the browser paints them.
+      const seen = e.intersectionRect;
+      if (e.identifier !== 'first-screen' || seen.width === 0 || seen.height === 0) continue;
       const shown = e.renderTime || e.loadTime;
       bench.firstScreen = Math.max(bench.firstScreen ?? 0, shown);
     }

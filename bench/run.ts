@@ -9,7 +9,7 @@ import { startContentPlatform } from '../server/app.ts';
 import { builtSizes } from './bundle_size.ts';
 import { measureFirstScreen, type ScreenFigures } from './first_screen.ts';
 import { launchChromium, phoneContext, PHONE_PROFILE, throttle } from './phone.ts';
-import { STATIC_STORIES, staticNewsPage } from './static_page.ts';
+import { staticNewsPage } from './static_page.ts';
 
 // Figures only, never a verdict: the built app's first screen on a throttled phone, beside a
 // static page of the same content served from this machine in the same run.
@@ -17,7 +17,8 @@ import { STATIC_STORIES, staticNewsPage } from './static_page.ts';
 const CONSENT_DIALOG = '[role="dialog"][aria-labelledby="firest-dialog-title"]';
 const SPLASH_PICTURE = '[data-testid="splash-ad"]';
 const MAIN_PAGE = '[data-testid="tab-page-新闻"]';
-const STATIC_LIST_END = `.stories li:nth-child(${STATIC_STORIES})`;
+/** The whole static page: its first screen is what of it lies in the viewport. */
+const STATIC_PAGE = 'body';
 
 if (buildIsStale()) {
   const code = await run('npx', ['vite', 'build', '--logLevel', 'warn']);
@@ -51,24 +52,29 @@ function serveStatic(html: string): Promise<{ url: string; server: Server }> {
   );
 }
 
-/** Whether the app has written the splash cache with at least one picture (its documents in IndexedDB). */
-function splashCacheFilled(page: Page): Promise<boolean> {
+/** How many advertisements the app's splash cache lists (its documents folder is in IndexedDB). */
+function splashCacheEntries(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      new Promise<boolean>((done) => {
+      new Promise<number>((done) => {
         const open = indexedDB.open('Disc');
-        open.onerror = () => done(false);
+        open.onerror = () => done(0);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return done(false);
+          if (!db.objectStoreNames.contains('FileStorage')) return done(0);
           const all = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-          all.onerror = () => done(false);
-          all.onsuccess = () =>
-            done(
-              (all.result as { path: string }[]).some(
-                (e) => e.path.includes('/documents/') && /\.(png|jpe?g|gif|webp|svg)$/.test(e.path),
-              ),
+          all.onerror = () => done(0);
+          all.onsuccess = () => {
+            const file = (all.result as { path: string; content?: string }[]).find((e) =>
+              e.path.endsWith('/documents/json.txt'),
             );
+            if (!file?.content) return done(0);
+            const text = new TextDecoder().decode(
+              Uint8Array.from(atob(file.content), (c) => c.charCodeAt(0)),
+            );
+            const list: unknown = JSON.parse(text);
+            done(Array.isArray(list) ? list.length : 0);
+          };
         };
       }),
   );
@@ -113,7 +119,7 @@ async function startAndAgree(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意' }).click();
   await page.locator(MAIN_PAGE).waitFor({ timeout: 20_000 });
   const deadline = Date.now() + 20_000;
-  while (!(await splashCacheFilled(page))) {
+  while ((await splashCacheEntries(page)) === 0) {
     if (Date.now() > deadline) throw new Error('the splash cache was not written');
     await page.waitForTimeout(100);
   }
@@ -191,15 +197,15 @@ try {
   const appUrl = `${platform.url}/`;
   await scenario(
     browser,
-    'first start, fresh profile (app: the consent dialog; static page: its last title)',
+    'first start, fresh profile (app: the consent dialog; static page: all it shows)',
     firstVisit(appUrl, CONSENT_DIALOG),
-    firstVisit(reference.url, STATIC_LIST_END),
+    firstVisit(reference.url, STATIC_PAGE),
   );
   await scenario(
     browser,
     'second start, after a finished first one (app: the splash with its picture; static page: visited before)',
     laterVisit(appUrl, SPLASH_PICTURE, startAndAgree),
-    laterVisit(reference.url, STATIC_LIST_END, async () => {}),
+    laterVisit(reference.url, STATIC_PAGE, async () => {}),
   );
 } finally {
   await browser.close();
