@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { firstScreenHtml } from './scripts/vite_first_screen.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -15,7 +16,7 @@ const packageInfo = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenHtml()],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },
