@@ -23,6 +23,7 @@ import { State, useWidgetState } from './platform/ui/index.ts';
 import { getDefaultUserAgent } from './platform/webview/default_user_agent.ts';
 import { WeChat } from './platform/wechat/index.ts';
 import { ActivityTopBannerListCN, InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
+import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { SplashPage, START_IMAGE } from './screen/splash_page.tsx';
 import { settings } from './settings.ts';
 import { AMap, type AMapLocation } from './utils/amap.ts';
@@ -339,6 +340,8 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   private async runChain(): Promise<void> {
+    // The chain ends on the main page: its code comes while the chain works.
+    LazyMainPage.preload().catch((e: unknown) => logStepError('main page not loaded', e));
     if (this.mounted) this.setState();
     await this.step('initUmeng', () => this.initUmeng());
     await this.step('initFluwx', () => this.initFluwx());

@@ -1,6 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
-import { MainPage } from './screen/main_page.tsx';
+import { LazyMainPage } from './screen/main_page_lazy.tsx';
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -9,5 +9,5 @@ import { MainPage } from './screen/main_page.tsx';
  */
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
-  '/MainPage': () => <MainPage />,
+  '/MainPage': () => <LazyMainPage />,
 };
