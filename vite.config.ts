@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { firstScreenHtml } from './scripts/vite_first_screen.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -16,7 +17,8 @@ const packageInfo = {
 };
 
 export default defineConfig({
-  plugins: [react(), firstScreenHtml()],
+  // The local content platform serves the brotli and gzip copies written at build time.
+  plugins: [react(), firstScreenHtml(), precompress()],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },

@@ -7,6 +7,7 @@ const SOURCES = [
   'index.html',
   'vite.config.ts',
   'scripts/vite_first_screen.ts',
+  'scripts/precompress.ts',
   'package.json',
   'package-lock.json',
 ];

@@ -15,6 +15,9 @@ import { Prefs } from './platform/prefs/prefs.ts';
 import { settings } from './settings.ts';
 import { DeviceInfo } from './utils/device_info.ts';
 import './styles/global.css';
+import { logger } from './utils/log.ts';
+
+const log = logger('main');
 
 /** What the entry point needs of the platform; tests hand in their own. */
 export interface MainPlatform {
@@ -63,12 +66,12 @@ export async function main(p: MainPlatform = browserPlatform): Promise<void> {
     try {
       await p.shell.setWebContentsDebuggingEnabled(p.webContentsDebugging);
     } catch (e) {
-      console.log('webview debug error', e);
+      log.warn('webview debug error', e);
     }
     try {
       await p.shell.setHighRefreshRate();
     } catch (e) {
-      console.log('帧率设置失败', e);
+      log.warn('帧率设置失败', e);
     }
   }
 
@@ -83,7 +86,7 @@ export async function main(p: MainPlatform = browserPlatform): Promise<void> {
 
 /** Nothing can be shown without these three; say so instead of leaving a blank page. */
 function showStartFailure(error: unknown): void {
-  console.error('start-up failed', error);
+  log.error('start-up failed', error);
   const el = document.getElementById('root');
   if (el) el.textContent = '启动失败，请稍后重新打开';
 }

@@ -1,15 +1,20 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Global } from './globalVariable.ts';
 import { MyApp, configurationNotifiers, createAppNavigator } from './my_app.tsx';
 import { Analytics, FakeAnalytics } from './platform/analytics/index.ts';
 import { NavigatorState, removeAll } from './platform/navigator/index.ts';
 import { InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
 import { useNotifierScope, useRead } from './platform/ui/index.ts';
+import { newsNavigatorPages } from './routes.tsx';
+import { NewsNavigatorUtils } from './utils/news_navigator_utils.ts';
 import { ToastUtils } from './utils/toast_utils.ts';
 import { Toast } from './widget/toast.tsx';
 
 describe('MyApp', () => {
+  // The toolkit's toast comes on first use; loaded here once, so no test waits on the first load.
+  beforeAll(() => import('./widget/ant_toast.ts'));
+
   afterEach(() => {
     Global.packageInfo = undefined;
   });
@@ -20,6 +25,12 @@ describe('MyApp', () => {
     // The start page's first frame without a consent: the consent dialog.
     expect(screen.getByRole('dialog')).toHaveTextContent('用户协议和隐私声明');
     expect(document.title).toBe('i澄湾');
+  });
+
+  it("hands the content router the app's pages when it makes the navigator, not when a page is imported", () => {
+    NewsNavigatorUtils.targetPages = {};
+    createAppNavigator();
+    expect(NewsNavigatorUtils.targetPages).toBe(newsNavigatorPages);
   });
 
   it('provides the four configuration notifiers, one instance each, InitDataCN still unloading', () => {

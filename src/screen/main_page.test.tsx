@@ -10,7 +10,7 @@ import { FakeShareService, UmengShare } from '../platform/share/index.ts';
 import { NotifierProvider, NotifierScope } from '../platform/ui/index.ts';
 import { InitDataCN, InitDataV1CN, ShortcutsCN } from '../provider/index.ts';
 import { lottiePlayer } from '../widget/lottie_icon.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import { MainPage } from './main_page.tsx';
 import { LifecycleWatcherState } from './main_page_state.tsx';
 
@@ -104,6 +104,18 @@ describe('MainPage', () => {
       config.notifyListeners();
     });
     expect(news()).toBe('c0ffee');
+  });
+
+  it('measures the status bar once before the first paint and again on a resize, never while drawing', async () => {
+    const probes = () =>
+      measured.mock.calls.filter(([el]) => (el as HTMLElement).style.visibility === 'hidden').length;
+    const measured = vi.spyOn(window, 'getComputedStyle');
+    const { config } = await renderMainPage();
+    expect(probes()).toBe(1);
+    for (let i = 0; i < 3; i++) act(() => config.notifyListeners());
+    expect(probes()).toBe(1);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(probes()).toBe(2);
   });
 
   it.each([

@@ -5,9 +5,9 @@ import { bytesToBase64, getFileSystem } from '../platform/fs/index.ts';
 import { removeAll } from '../platform/navigator/index.ts';
 import { State, useListenable, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataCN, InitDataState } from '../provider/index.ts';
-import { pushInAppWebView } from '../utils/news_navigator_utils.ts';
-import { logger } from '../utils/log.ts';
+import { isWebAddress, pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { pictureMimeType, isSplashPicturePath } from '../utils/splash_pictures.ts';
+import { logger } from '../utils/log.ts';
 
 const log = logger('SplashPage');
 
@@ -114,10 +114,13 @@ export class SplashPageState extends State<SplashPageProps> {
     if (this.startDataIsReady) this._goMain();
   }
 
-  /** Opens the advertisement's page; over the main page when the data is already ready. */
+  /**
+   * Opens the advertisement's page; over the main page when the data is already ready. A link that
+   * is no web address is as good as none: the splash stays as it is.
+   */
   onAdTap(): void {
     const url = this.currentUrl;
-    if (!url || !url.includes('http')) return;
+    if (!isWebAddress(url)) return;
     if (this.startDataIsReady) this._goMain();
     this.autoLeave = false;
     pushInAppWebView(this.context.navigator, new InAppWebViewPageArgs(url, '广告分享'));

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlatformName } from '../globalVariable.ts';
 import { JsonTypeError } from '../model/json_read.ts';
 import { VersionData, VersionModel } from '../model/version_model.ts';
@@ -9,8 +9,12 @@ import { NavigatorState, PageRoute } from '../platform/navigator/index.ts';
 import { BuildContext } from '../platform/ui/index.ts';
 import { settings } from '../settings.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { UpdateDialogState } from '../widget/update_dialog_state.ts';
 import { checkUpdate, isNewerVersion, type UpdateCheckPlatform } from './update_check.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const page = () => createElement('div');
 
@@ -86,7 +90,7 @@ describe('checkUpdate against the content platform', () => {
       packageInfo: async () => ({ appName: 'i澄湾', packageName: 'p', version: '1.0.0', buildNumber }),
       platform: () => 'android',
     };
-    return { navigator, run: () => checkUpdate(context, p) };
+    return { navigator, run: () => checkUpdate(context, showUpdateDialog, p) };
   }
 
   it('shows a dialog that a tap outside does not close for a newer build, and nothing otherwise', async () => {
@@ -104,16 +108,17 @@ describe('checkUpdate against the content platform', () => {
     expect(same.navigator.stack).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a failure status', () => answer({ code: '1' }, 500)],
-    ['a body that is no object', () => answer(['1'])],
-    ['a malformed body', () => platform.fault({ path: '/channels/obtainVersion', kind: 'malformed' })],
-    ['a dropped connection', () => platform.fault({ path: '/channels/obtainVersion', kind: 'drop' })],
-    ['success without versionCode', () => answer({ code: '1', data: { msg: 'x' } })],
-  ])('ends with an error on %s', async (_name, arrange) => {
+  // prettier-ignore
+  it.each<[string, () => Promise<void>, object]>([
+    ['a failure status', () => answer({ code: '1' }, 500), { code: 'ERR_BAD_RESPONSE' }],
+    ['a body that is no object', () => answer(['1']), { name: 'TypeError', message: 'the version answer is not a JSON object' }],
+    ['a malformed body', () => platform.fault({ path: '/channels/obtainVersion', kind: 'malformed' }), { name: 'SyntaxError' }],
+    ['a dropped connection', () => platform.fault({ path: '/channels/obtainVersion', kind: 'drop' }), { code: 'ECONNRESET' }],
+    ['success without versionCode', () => answer({ code: '1', data: { msg: 'x' } }), { name: 'TypeError', message: 'the version answer has no versionCode' }],
+  ])('ends with an error on %s', async (_name, arrange, failure) => {
     await arrange();
     const { navigator, run } = setUp();
-    await expect(run()).rejects.toBeDefined();
+    await expect(run()).rejects.toMatchObject(failure);
     expect(navigator.stack).toHaveLength(1);
   });
 });
@@ -193,14 +198,12 @@ describe('the update dialog', () => {
   });
 
   it('logs a download that cannot start and leaves the dialog as it was', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ota.startError = new Error('no plugin');
     const { s } = dialog('android', {});
     await s.download();
-    expect(log).toHaveBeenCalledWith('Failed to make OTA update. Details: Error: no plugin');
+    expect(logs.map((l) => l.text)).toEqual(['Failed to make OTA update. Details: Error: no plugin']);
     expect(s.progressText).toBe('');
     expect(s.downloading).toBe(true);
-    log.mockRestore();
   });
 
   it("opens the App Store page on iOS whatever the record says, and the record's address elsewhere", async () => {

@@ -1,6 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ServiceHolder } from '../service_holder.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('AppProcess');
 
 /** Ending the app process at once, with an exit code. */
 export interface AppExit {
@@ -40,7 +43,7 @@ export class SystemAppExit implements AppExit {
   exit(code: number): void {
     if (Capacitor.isNativePlatform()) {
       // The native call takes no code: the process always ends normally.
-      if (code !== 0) console.warn(`exit code ${code} is not passed on by the native shell`);
+      if (code !== 0) log.warn(`exit code ${code} is not passed on by the native shell`);
       void App.exitApp();
     } else {
       showClosedScreen();

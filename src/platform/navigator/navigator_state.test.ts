@@ -119,7 +119,7 @@ describe('NavigatorState stack', () => {
     const { nav } = setup();
     const r = new PageRoute({ builder: page });
     nav.push(r);
-    expect(() => nav.push(r)).toThrow();
+    expect(() => nav.push(r)).toThrow('This route is already in the stack');
   });
 
   it('removes a route from the middle of the stack', async () => {

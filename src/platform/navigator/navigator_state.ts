@@ -7,6 +7,9 @@ import {
   type Route,
   type RouteSettings,
 } from './route.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Navigator');
 
 /** Told of every change of the stack, synchronously, after the stack has changed. */
 export interface NavigatorObserver {
@@ -236,7 +239,7 @@ export class NavigatorState {
         call(o);
       } catch (e) {
         // An observer must never break navigation.
-        console.error('navigator observer failed', e);
+        log.error('navigator observer failed', e);
       }
     }
   }

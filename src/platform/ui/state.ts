@@ -4,6 +4,9 @@ import type { NavigatorState } from '../navigator/navigator_state.ts';
 import type { Route } from '../navigator/route.ts';
 import type { ChangeNotifier } from './change_notifier.ts';
 import { useNotifierScope, type NotifierScope, type NotifierType } from './provider.tsx';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('State');
 
 /** Where a screen stands: its navigator, its route and the app-wide notifiers above it. */
 export class BuildContext {
@@ -57,7 +60,7 @@ export abstract class State<P = object> {
 
   setState(fn?: () => void): void {
     if (this._disposed) {
-      console.warn(`${this.constructor.name}.setState() called after dispose(); ignored`);
+      log.warn(`${this.constructor.name}.setState() called after dispose(); ignored`);
       return;
     }
     fn?.();
