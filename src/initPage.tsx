@@ -106,6 +106,10 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+function preloadMainPage(): void {
+  LazyMainPage.preload().catch((e: unknown) => logStepError('main page not loaded', e));
+}
+
 /** Logs a failed step; the start-up always goes on to the main page. */
 function logStepError(what: string, e: unknown): void {
   log.warn(what, e instanceof Error ? e.message : e);
@@ -368,8 +372,9 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   private async runChain(): Promise<void> {
-    // The chain ends on the main page: its code comes while the chain works.
-    LazyMainPage.preload().catch((e: unknown) => logStepError('main page not loaded', e));
+    // The chain ends on the main page, whose code comes while it works; under the splash it comes
+    // once the data is ready, so that it does not hold up the splash's first picture.
+    if (!this.showsSplash) preloadMainPage();
     const deadline = new AbortController();
     const ms = InitPageState.startupDeadlineMs;
     const timer = setTimeout(() => deadline.abort(new StartupDeadlineError(ms)), ms);
@@ -401,6 +406,7 @@ export class InitPageState extends State<InitPageProps> {
     }
 
     this.context.read(InitDataCN).state = InitDataState.successed;
+    if (this.showsSplash) preloadMainPage();
     void this.context
       .read(ActivityTopBannerListCN)
       .load()
