@@ -9,7 +9,7 @@ import { startContentPlatform } from '../server/app.ts';
 import { builtSizes } from './bundle_size.ts';
 import { measureFirstScreen, type ScreenFigures } from './first_screen.ts';
 import { launchChromium, phoneContext, PHONE_PROFILE, throttle } from './phone.ts';
-import { staticNewsPage } from './static_page.ts';
+import { STATIC_STORIES, staticNewsPage } from './static_page.ts';
 
 // Figures only, never a verdict: the built app's first screen on a throttled phone, beside a
 // static page of the same content served from this machine in the same run.
@@ -186,13 +186,18 @@ async function scenario(browser: Browser, title: string, app: Visit, ref: Visit)
 }
 
 const platform = await startContentPlatform({ appDir: resolve('dist'), dbPath: ':memory:' });
-const reference = await serveStatic(staticNewsPage(platform.data, pkg.appName));
+const referencePage = staticNewsPage(platform.data, pkg.appName);
+const reference = await serveStatic(referencePage);
 const browser = await launchChromium();
 try {
   const p = PHONE_PROFILE;
   console.log(
     `first screen on a phone profile: ${p.latencyMs} ms latency, ${(p.downloadKbit / 1024).toFixed(1)} Mbit/s down, ` +
       `CPU ${p.cpuSlowdown}× slower, ${p.viewport.width}×${p.viewport.height}; ${runs} runs each`,
+  );
+  console.log(
+    `static page: header, column tabs, ${STATIC_STORIES} story titles, bottom tabs; ` +
+      `${kib(Buffer.byteLength(referencePage))} (${kib(gzipSync(referencePage).length)} gzip), no script`,
   );
   const appUrl = `${platform.url}/`;
   await scenario(
