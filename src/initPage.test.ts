@@ -18,7 +18,7 @@ import { FakeLocationClient, setLocationClientFactory } from './platform/locatio
 import { NavigatorState, PageRoute } from './platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from './platform/prefs/prefs.ts';
 import { FakePushService, JPush } from './platform/push/index.ts';
-import { BuildContext, NotifierScope } from './platform/ui/index.ts';
+import { NotifierScope } from './platform/ui/index.ts';
 import { FakeWeChatService, WeChat, type WeChatRegistration } from './platform/wechat/index.ts';
 import {
   ActivityTopBannerListCN,
@@ -28,6 +28,7 @@ import {
   ShortcutsCN,
 } from './provider/index.ts';
 import { settings } from './settings.ts';
+import { mountState } from './test/mount_state.ts';
 import { useContentPlatform } from './test/content_platform.ts';
 import { captureLog, type LogLine } from './test/log_capture.ts';
 import { AppAdvertisementDatabaseHelper } from './utils/app_advertisement_db_helper.ts';
@@ -148,14 +149,11 @@ function startPage() {
   });
   void navigator.push(new PageRoute({ builder: page, settings: { name: '/' } }));
   const scope = new NotifierScope([ShortcutsCN, InitDataCN, InitDataV1CN, ActivityTopBannerListCN]);
-  const s = new InitPageState();
-  s.widget = {};
-  s.context = new BuildContext(navigator, navigator.top, scope);
-  s._mounted = true;
-  s.initState();
+  const mounted = mountState(InitPageState, {}, { navigator, scope });
+  const s = mounted.state;
   const names = () => navigator.stack.map((r) => r.name);
   /** Waits until the consent check has run (the chain started, or the dialog is asked for). */
-  const settled = () => vi.waitFor(() => expect(s.chainDone !== null || s._pendingRedraw).toBe(true));
+  const settled = () => vi.waitFor(() => expect(s.chainDone !== null || mounted.redraws > 0).toBe(true));
   return { s, navigator, scope, names, settled };
 }
 

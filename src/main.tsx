@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactElement } from 'react';
 import { Global, type PackageInfo } from './globalVariable.ts';
 import { MyApp, createAppNavigator } from './my_app.tsx';
 import {
@@ -10,6 +9,7 @@ import {
   type DeviceSource,
   type NativeShell,
 } from './platform/device/index.ts';
+import { mountApp } from './platform/app/index.ts';
 import { attachSystemBack, setRootNavigator } from './platform/navigator/index.ts';
 import { Prefs } from './platform/prefs/prefs.ts';
 import { settings } from './settings.ts';
@@ -47,7 +47,7 @@ export const browserPlatform: MainPlatform = {
   shell: capacitorShell,
   openPrefs: () => Prefs.open(),
   device: capacitorDevice,
-  runApp: (app) => createRoot(rootElement()).render(app),
+  runApp: (app) => mountApp(rootElement(), app),
   webContentsDebugging: settings.webContentsDebugging,
 };
 
@@ -81,7 +81,12 @@ export async function main(p: MainPlatform = browserPlatform): Promise<void> {
   const navigator = createAppNavigator();
   setRootNavigator(navigator);
   attachSystemBack(navigator);
-  p.runApp(<MyApp navigator={navigator} />);
+  // StrictMode checks, in development only, that every screen lives through a re-run of its effects.
+  p.runApp(
+    <StrictMode>
+      <MyApp navigator={navigator} />
+    </StrictMode>,
+  );
 }
 
 /** Nothing can be shown without these three; say so instead of leaving a blank page. */

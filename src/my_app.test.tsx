@@ -34,10 +34,11 @@ describe('MyApp', () => {
   });
 
   it('provides the four configuration notifiers, one instance each, InitDataCN still unloading', () => {
-    const read: unknown[] = [];
+    let read: unknown[] = [];
     function Probe() {
       const scope = useNotifierScope()!;
-      read.push(...configurationNotifiers.map((t) => scope.read(t) instanceof t));
+      // What the last render saw (StrictMode renders twice).
+      read = configurationNotifiers.map((t) => scope.read(t) instanceof t);
       read.push(useRead(InitDataV1CN) === scope.read(InitDataV1CN), useRead(InitDataCN).state);
       return null;
     }

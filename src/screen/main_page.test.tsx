@@ -22,7 +22,7 @@ const device = (platform: 'android' | 'ios' | 'web'): GlobalDeviceInfo => ({
   getPlatformName: () => platform,
 });
 
-async function renderMainPage(platform: 'android' | 'ios' | 'web' = 'web') {
+async function renderMainPage(platform: 'android' | 'ios' | 'web' = 'web', reactStrictMode = true) {
   Global.deviceInfo = device(platform);
   const push = new FakePushService();
   push.notificationEnabled = false;
@@ -40,6 +40,7 @@ async function renderMainPage(platform: 'android' | 'ios' | 'web' = 'web') {
     <NotifierProvider types={[InitDataCN, InitDataV1CN, ShortcutsCN]} scope={scope}>
       <NavigatorView navigator={navigator} initialRoute="/MainPage" transitionMs={0} />
     </NotifierProvider>,
+    { reactStrictMode },
   );
   // The push set-up redraws the page when its answers arrive.
   await act(async () => {});
@@ -110,7 +111,8 @@ describe('MainPage', () => {
     const probes = () =>
       measured.mock.calls.filter(([el]) => (el as HTMLElement).style.visibility === 'hidden').length;
     const measured = vi.spyOn(window, 'getComputedStyle');
-    const { config } = await renderMainPage();
+    // StrictMode runs every effect twice on mount, as it should: this counts one mount's measuring.
+    const { config } = await renderMainPage('web', false);
     expect(probes()).toBe(1);
     for (let i = 0; i < 3; i++) act(() => config.notifyListeners());
     expect(probes()).toBe(1);

@@ -9,10 +9,11 @@ import { DialogRoute, NavigatorState, type Route } from '../platform/navigator/i
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { FakePushService, JPush } from '../platform/push/index.ts';
 import { FakeShareService, UmengShare } from '../platform/share/index.ts';
-import { BuildContext, NotifierScope } from '../platform/ui/index.ts';
+import { NotifierScope } from '../platform/ui/index.ts';
 import { InitDataCN } from '../provider/index.ts';
 import { settings } from '../settings.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { mountState } from '../test/mount_state.ts';
 import {
   AudioItemPlay,
   AudioMiniPlayerIsShow,
@@ -74,14 +75,19 @@ function mainPage(
   // The router's decision, whether or not its page exists yet.
   vi.spyOn(NewsNavigatorUtils, 'open').mockImplementation((_, t) => void opened.push(t));
 
-  const s = new LifecycleWatcherState();
-  s.platform = platform;
-  s.widget = {};
-  s.context = new BuildContext(navigator, navigator.top, scope);
-  s._mounted = true;
-  if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
-  s.initState();
-  return { s, push, links, lifecycle, share, opened, dialogs, navigator };
+  const mounted = mountState(
+    LifecycleWatcherState,
+    {},
+    {
+      navigator,
+      scope,
+      before: (s) => {
+        s.platform = platform;
+        if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
+      },
+    },
+  );
+  return { s: mounted.state, mounted, push, links, lifecycle, share, opened, dialogs, navigator };
 }
 
 /** Lets every queued microtask run (event bus deliveries, promise chains), no matter how long. */
@@ -108,10 +114,7 @@ describe('LifecycleWatcherState', () => {
     vi.spyOn(HttpUtils, 'statisticsClick').mockResolvedValue();
   });
   afterEach(() => {
-    if (page?.s.mounted) {
-      page.s._mounted = false;
-      page.s.dispose();
-    }
+    page?.mounted.unmount();
     page = null;
     ToastUtils.presenter = savedPresenter;
     for (const holder of [JPush, AppLinksSource, AppLifecycleSource, UmengShare]) holder.setInstance(null);
@@ -150,8 +153,7 @@ describe('LifecycleWatcherState', () => {
       page = mainPage('android');
       await page.s.pushSetUp;
       expect(page.push.handlers).not.toBeNull();
-      page.s._mounted = false;
-      page.s.dispose();
+      page.mounted.unmount();
       expect(page.push.handlers).toBeNull();
     });
 
@@ -176,13 +178,20 @@ describe('LifecycleWatcherState', () => {
       JPush.setInstance(null);
       const push = new FakePushService();
       push.notificationEnabled = enabled;
-      const s = new LifecycleWatcherState();
-      s.jpush = push;
-      s.platform = os;
       const navigator = new NavigatorState({ routes: { '/': () => createElement('div') } });
       navigator.pushNamed('/');
-      s.context = new BuildContext(navigator, navigator.top, null);
-      s._mounted = true;
+      const { state: s } = mountState(
+        LifecycleWatcherState,
+        {},
+        {
+          navigator,
+          start: false,
+          before: (s) => {
+            s.jpush = push;
+            s.platform = os;
+          },
+        },
+      );
       await s.initPlatformState();
       const shown = navigator.stack.filter((r) => r instanceof DialogRoute) as DialogRoute[];
       expect(shown).toHaveLength(dialogs);
@@ -299,9 +308,8 @@ describe('LifecycleWatcherState', () => {
     it('opens nothing once the page is gone', async () => {
       page = mainPage('ios');
       await page.s.linksSetUp;
-      const { links, opened, s } = page;
-      s._mounted = false;
-      s.dispose();
+      const { links, opened, mounted } = page;
+      mounted.unmount();
       expect(links.listening).toBe(false);
       links.deliver(link(storyId));
       await drained();
@@ -313,12 +321,11 @@ describe('LifecycleWatcherState', () => {
       const launch = deferred<string | null>();
       links.getInitialLink = () => launch.promise;
       AppLinksSource.setInstance(links);
-      const s = new LifecycleWatcherState();
-      s._mounted = true;
+      const mounted = mountState(LifecycleWatcherState, {}, { start: false });
+      const s = mounted.state;
       const opening = vi.spyOn(s, 'openLink');
       const setUp = s.initPlatformStateForStringUniLinks();
-      s._mounted = false;
-      s.dispose();
+      mounted.unmount();
       launch.resolve(link(storyId));
       await setUp;
       expect(links.listening).toBe(false);
@@ -399,8 +406,7 @@ describe('LifecycleWatcherState', () => {
       const entries = Overlay.root.entries.slice(before);
       expect(entries).toEqual([page.s._overlayEntry, page.s._floatingPlayerEntry]);
       expect((page.s.playerView().props as { hidden: boolean }).hidden).toBe(true);
-      page.s._mounted = false;
-      page.s.dispose();
+      page.mounted.unmount();
       expect(Overlay.root.entries).toHaveLength(before);
     });
   });

@@ -9,6 +9,7 @@ import { NavigatorState, PageRoute } from '../platform/navigator/index.ts';
 import { BuildContext } from '../platform/ui/index.ts';
 import { settings } from '../settings.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { mountState } from '../test/mount_state.ts';
 import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { UpdateDialogState } from '../widget/update_dialog_state.ts';
 import { checkUpdate, isNewerVersion, type UpdateCheckPlatform } from './update_check.ts';
@@ -141,9 +142,11 @@ describe('the update dialog', () => {
     const navigator = new NavigatorState();
     void navigator.push(new PageRoute({ builder: page, settings: { name: '/MainPage' } }));
     void navigator.showDialog(page);
-    const s = new UpdateDialogState();
-    s.widget = { model: model('1', { versionCode: 120, msg: '新版本', ...data }), platform };
-    s.context = new BuildContext(navigator, navigator.top, null);
+    const { state: s } = mountState(
+      UpdateDialogState,
+      { model: model('1', { versionCode: 120, msg: '新版本', ...data }), platform },
+      { navigator },
+    );
     return { s, navigator };
   }
 

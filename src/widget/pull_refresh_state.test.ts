@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mountState } from '../test/mount_state.ts';
 import { PullRefreshState, type PullRefreshProps } from './pull_refresh_state.ts';
 import { captureLog } from '../test/log_capture.ts';
 
@@ -6,16 +7,13 @@ import { captureLog } from '../test/log_capture.ts';
 captureLog();
 
 function stateWith(props: Partial<PullRefreshProps>) {
-  const s = new PullRefreshState();
-  s.widget = {
+  return mountState(PullRefreshState, {
     child: null,
     onLoad: async () => {},
     onRefresh: async () => {},
     footerTriggerDistance: 100,
     ...props,
-  };
-  s._mounted = true;
-  return s;
+  }).state;
 }
 
 describe('PullRefreshState', () => {

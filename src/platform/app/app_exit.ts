@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ServiceHolder } from '../service_holder.ts';
 import { logger } from '../../utils/log.ts';
+import { ServiceHolder } from '../service_holder.ts';
+import { unmountApp } from './app_root.ts';
 
 const log = logger('AppProcess');
 
@@ -14,11 +15,13 @@ export interface AppExit {
 export const CLOSED_SCREEN_TEXT = '应用已退出，可关闭此页面';
 
 /**
- * A browser cannot end its page, so the app's tree is taken out of the document and a closed
- * screen stands in its place: nothing of the app can be seen or touched any more.
+ * A browser cannot end its page, so the app's tree is unmounted (its screens stop their timers,
+ * listeners and players) and taken out of the document, and a closed screen stands in its place:
+ * nothing of the app can be seen, heard or touched any more.
  */
 function showClosedScreen(): void {
   if (typeof document === 'undefined') return;
+  unmountApp();
   document.getElementById('root')?.remove();
   const closed = document.createElement('div');
   closed.id = 'app-closed';
