@@ -35,6 +35,7 @@ interface PageRecord {
 
 interface ElementTiming extends PerformanceEntry {
   identifier: string;
+  element: Element | null;
   intersectionRect: DOMRectReadOnly;
   renderTime: number;
   loadTime: number;
@@ -50,7 +51,8 @@ declare global {
  * Runs in the page before any of its own scripts: records long tasks, and marks the element named
  * by `selector` and everything in it for element timing as soon as it is in the tree (before it
  * is drawn), so that the browser reports when each of its parts in the viewport reached the
- * screen; the last of them is the first screen's time.
+ * screen; the last of them is the first screen's time. What comes after the first part has been
+ * drawn (a new element, a part drawn anew, such as the splash's next picture) is a later screen.
  */
 function recorder(selector: string): void {
   const bench: NonNullable<Window['__bench']> = { firstScreen: null, longTasks: [] };
@@ -58,16 +60,22 @@ function recorder(selector: string): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const counted = new Set<Element>();
+  let drawing = false;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as ElementTiming[]) {
       // Parts below the fold are not on the first screen, whenever the browser paints them.
       const seen = e.intersectionRect;
       if (e.identifier !== 'first-screen' || seen.width === 0 || seen.height === 0) continue;
+      if (!e.element || counted.has(e.element)) continue;
+      counted.add(e.element);
+      drawing = true;
       const shown = e.renderTime || e.loadTime;
       bench.firstScreen = Math.max(bench.firstScreen ?? 0, shown);
     }
   }).observe({ type: 'element', buffered: true });
   const mark = () => {
+    if (drawing) return;
     const el = document.querySelector(selector);
     if (!el) return;
     for (const part of [el, ...el.querySelectorAll('*')]) {
