@@ -10,7 +10,7 @@ export const PHONE_PROFILE = {
   viewport: { width: 390, height: 844 },
 } as const;
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 

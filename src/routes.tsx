@@ -1,7 +1,20 @@
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
+import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
+import { lazyPage } from './widget/lazy_page.tsx';
+
+/** A white page while a lazily loaded page arrives. */
+function PageLoading() {
+  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
+
+// Off the first screen: loaded when first opened.
+const LoginPage = lazyPage(
+  () => import('./screen/login/login_page.tsx').then((m) => m.LoginPage),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -11,6 +24,7 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <LazyMainPage />,
+  [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
 };
 
 /**

@@ -29,3 +29,8 @@ export class AudioNewsDetailPageArg {
     readonly index: number,
   ) {}
 }
+
+/** Route argument of "/CardStackedPage": the column whose stories are stacked as cards. */
+export class CardStackedPageArgs {
+  constructor(readonly columnId: string) {}
+}
