@@ -1,18 +1,24 @@
-import { lazy, Suspense } from 'react';
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
-import { MainPage } from './screen/main_page.tsx';
+import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
-
-// Off the first screen: loaded when first opened.
-const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
-const FullScreenVideoScreen = lazy(() => import('./screen/full_screen_video_screen.tsx'));
+import { lazyPage } from './widget/lazy_page.tsx';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
   return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
+
+// Off the first screen: loaded when first opened.
+const LoginPage = lazyPage(
+  () => import('./screen/login/login_page.tsx').then((m) => m.LoginPage),
+  <PageLoading />,
+);
+const FullScreenVideoScreen = lazyPage(
+  () => import('./screen/full_screen_video_screen.tsx').then((m) => m.FullScreenVideoScreen),
+  <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -21,12 +27,8 @@ function PageLoading() {
  */
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
-  '/MainPage': () => <MainPage />,
-  [LOGIN_PAGE_ROUTE]: () => (
-    <Suspense fallback={<PageLoading />}>
-      <LoginPage />
-    </Suspense>
-  ),
+  '/MainPage': () => <LazyMainPage />,
+  [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
 };
 
 /**
@@ -35,9 +37,5 @@ export const appRoutes: RouteTable = {
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
 export const newsNavigatorPages: NewsTargetPages = {
-  FullScreenVideoScreen: (url, isLocalFile) => (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#000' }} />}>
-      <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />
-    </Suspense>
-  ),
+  FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

@@ -38,5 +38,3 @@ export function FullScreenVideoScreen(props: FullScreenVideoScreenProps) {
     </div>
   );
 }
-
-export default FullScreenVideoScreen;
