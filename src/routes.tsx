@@ -1,20 +1,28 @@
-import { lazy, Suspense } from 'react';
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
-import { MainPage } from './screen/main_page.tsx';
+import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
-
-// Off the first screen: loaded when first opened.
-const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
-const MineActivityPage = lazy(() =>
-  import('./screen/mine/mine_activity_page.tsx').then((m) => ({ default: m.MineActivityPage })),
-);
+import { lazyPage } from './widget/lazy_page.tsx';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
   return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
+
+// Off the first screen: loaded when first opened.
+const LoginPage = lazyPage(
+  () => import('./screen/login/login_page.tsx').then((m) => m.LoginPage),
+  <PageLoading />,
+);
+const FullScreenVideoScreen = lazyPage(
+  () => import('./screen/full_screen_video_screen.tsx').then((m) => m.FullScreenVideoScreen),
+  <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+);
+const MineActivityPage = lazyPage(
+  () => import('./screen/mine/mine_activity_page.tsx').then((m) => m.MineActivityPage),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -23,17 +31,9 @@ function PageLoading() {
  */
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
-  '/MainPage': () => <MainPage />,
-  [LOGIN_PAGE_ROUTE]: () => (
-    <Suspense fallback={<PageLoading />}>
-      <LoginPage />
-    </Suspense>
-  ),
-  '/MineActivityPage': () => (
-    <Suspense fallback={<PageLoading />}>
-      <MineActivityPage />
-    </Suspense>
-  ),
+  '/MainPage': () => <LazyMainPage />,
+  [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
+  '/MineActivityPage': () => <MineActivityPage />,
 };
 
 /**
@@ -41,4 +41,6 @@ export const appRoutes: RouteTable = {
  * router when it makes its navigator. A page adds its line here when it exists, e.g.
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
-export const newsNavigatorPages: NewsTargetPages = {};
+export const newsNavigatorPages: NewsTargetPages = {
+  FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
+};

@@ -9,6 +9,7 @@ import { configRoutes } from './config.ts';
 import { questionRoutes } from './questions.ts';
 import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
+import { mediaFileRoutes } from './media_files.ts';
 import { memberRoutes } from './members.ts';
 import { memberProfileRoutes } from './member_profile.ts';
 import { historyRoutes } from './history.ts';
@@ -25,6 +26,7 @@ export const routeModules: RouteModule[] = [
   questionRoutes,
   reportRoutes,
   mediaRoutes,
+  mediaFileRoutes,
   memberRoutes,
   historyRoutes,
   memberProfileRoutes,
