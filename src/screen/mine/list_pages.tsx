@@ -1,48 +1,43 @@
-import { lazy, Suspense, type ComponentType } from 'react';
 import type { NavigatorState } from '../../platform/navigator/index.ts';
+import { lazyPage, type LazyPage } from '../../widget/lazy_page.tsx';
 import type { MysubscribePageProps } from './mysubscribe_page_state.ts';
 
 // The mine tab's list pages load when first opened; each push shows a white page meanwhile.
-const MycommentPage = lazy(() => import('./mycomment_page.tsx').then((m) => ({ default: m.MycommentPage })));
-const MysubscribePage = lazy(() =>
-  import('./mysubscribe_page.tsx').then((m) => ({ default: m.mysubscribePage })),
+const loading = <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+const MycommentPage = lazyPage(() => import('./mycomment_page.tsx').then((m) => m.MycommentPage), loading);
+const MysubscribePage = lazyPage<MysubscribePageProps>(
+  () => import('./mysubscribe_page.tsx').then((m) => m.mysubscribePage),
+  loading,
 );
-const CollectionFivePage = lazy(() =>
-  import('../../layout/fiveStyle/collection_five_page.tsx').then((m) => ({ default: m.CollectionFivePage })),
+const CollectionFivePage = lazyPage(
+  () => import('../../layout/fiveStyle/collection_five_page.tsx').then((m) => m.CollectionFivePage),
+  loading,
 );
-const HistoryFivePage = lazy(() =>
-  import('../../layout/fiveStyle/history_five_page.tsx').then((m) => ({ default: m.HistoryFivePage })),
+const HistoryFivePage = lazyPage(
+  () => import('../../layout/fiveStyle/history_five_page.tsx').then((m) => m.HistoryFivePage),
+  loading,
 );
 
-function Loading() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-}
-
-function pushLazy<P extends object>(navigator: NavigatorState, Page: ComponentType<P>, props: P) {
-  return navigator.pushPage(() => (
-    <Suspense fallback={<Loading />}>
-      <Page {...props} />
-    </Suspense>
-  ));
+function push<P extends object>(navigator: NavigatorState, Page: LazyPage<P>, props: P) {
+  return navigator.pushPage(() => <Page {...props} />);
 }
 
 /** "订阅": the member's subscriptions; `refreshPage` runs after a change made from there. */
 export function openMysubscribePage(navigator: NavigatorState, refreshPage?: () => void) {
-  const props: MysubscribePageProps = refreshPage ? { refreshPage } : {};
-  return pushLazy(navigator, MysubscribePage, props);
+  return push(navigator, MysubscribePage, refreshPage ? { refreshPage } : {});
 }
 
 /** "评论": the member's comments. */
 export function openMycommentPage(navigator: NavigatorState) {
-  return pushLazy(navigator, MycommentPage, {});
+  return push(navigator, MycommentPage, {});
 }
 
 /** "收藏": the member's favourites. */
 export function openCollectionFivePage(navigator: NavigatorState) {
-  return pushLazy(navigator, CollectionFivePage, {});
+  return push(navigator, CollectionFivePage, {});
 }
 
 /** "历史": the member's reading history. */
 export function openHistoryFivePage(navigator: NavigatorState) {
-  return pushLazy(navigator, HistoryFivePage, {});
+  return push(navigator, HistoryFivePage, {});
 }
