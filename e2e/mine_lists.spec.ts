@@ -113,7 +113,31 @@ test('finds two stories read in "历史" and clears them', async ({ page }) => {
   await page.getByRole('button', { name: '清空' }).click();
   await expect(page.getByText('清空成功')).toBeVisible();
   await expect(page.getByTestId('five-list-placeholder')).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine-history-cleared.png' });
   expect((await call('/member/api/v1/member/readHistory', { masterId: member })).data).toEqual([]);
+});
+
+test('offline, "收藏" offers to reload, and shows the favourites once back online', async ({
+  page,
+  context,
+}) => {
+  await favourite(stories.rightImage);
+  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.memberId', id), member);
+  await page.goto(`${harness.url}/`);
+  // Once online first, so the page's code is in hand; a page opened again starts empty.
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByRole('button', { name: '返回' }).click();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(page.getByTestId('five-list-offline')).toBeVisible();
+  await expect(page.getByText('暂无网络')).toBeVisible();
+  await page.screenshot({ path: 'test-results/mine-collection-offline.png' });
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(page.getByText('已是最新')).toBeVisible();
 });
 
 test('finds a subscribed account in "我的订阅", and a visitor sees the empty page', async ({

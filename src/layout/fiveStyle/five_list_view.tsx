@@ -7,6 +7,10 @@ import { buildNewsCell } from '../../cell/news_cell.tsx';
 import type { NewsListContent } from '../../model/news_list_content.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
 import { MineBar } from '../../screen/mine/mine_bar.tsx';
+import {
+  holdOfflinePicture,
+  NO_NETWORK_PICTURE,
+} from '../../screen/news_list_state/baseForQTX/news_list_views.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { FixedSizeText } from '../../widget/fixed_size_text.tsx';
 import { headerTexts, type PullStatus } from '../../widget/pull_refresh_state.ts';
@@ -26,6 +30,7 @@ export interface FiveListPageProps<S extends FiveListPageState> {
 
 /** The favourites page and the history page: one design, told apart by their state's kind. */
 export function FiveListPage<S extends FiveListPageState>(props: FiveListPageProps<S>) {
+  holdOfflinePicture();
   const s = useWidgetState(props.StateClass, {});
   useStatusBarHeight(useCallback((height: number) => void (s._statusBarHeight = height), [s]));
   let body: ReactNode;
@@ -75,7 +80,7 @@ function PlaceholderRows({ state }: { state: FiveListPageState }) {
 function OfflineView({ state, retryStyle }: { state: FiveListPageState; retryStyle: 'outlined' | 'text' }) {
   return (
     <div className="five-list-offline" data-testid="five-list-offline">
-      <img src={assetUrl('assets/images/no_network.png')} alt="" width={150} height={150} />
+      <img src={assetUrl(NO_NETWORK_PICTURE)} alt="" width={150} height={150} />
       <button
         type="button"
         className={`five-list-retry five-list-retry-${retryStyle}`}

@@ -24,7 +24,7 @@ const SKELETON_ROWS = 10;
  * view can draw it when the connection is gone (a browser has no files of its own).
  */
 const heldPictures: HTMLImageElement[] = [];
-function holdOfflinePicture(): void {
+export function holdOfflinePicture(): void {
   if (heldPictures.length > 0 || typeof Image === 'undefined') return;
   const img = new Image();
   img.src = assetUrl(NO_NETWORK_PICTURE);
