@@ -76,6 +76,11 @@ export const settings = {
 
   /** Debugging of web contents, only ever in development builds. */
   webContentsDebugging: readBool('VITE_WEB_CONTENTS_DEBUGGING', isDev),
+
+  /** The member points host: it serves the app's QR code picture (no trailing slash). */
+  memberPointsHost: read('VITE_MEMBER_POINTS_HOST', defaultOrigin()),
+  /** What a scanned debug code must carry under "debug" to open the hidden debug page. */
+  debugAccessValue: read('VITE_DEBUG_ACCESS_VALUE', 'cw8dbg'),
 };
 
 export type Settings = typeof settings;

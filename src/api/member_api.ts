@@ -42,6 +42,16 @@ export function asMap(result: HttpResult): JsonMap | null {
   return result !== null && !(result instanceof AppNetError) ? result : null;
 }
 
+/**
+ * The member service's own answer among what `HttpUtils` hands over: the service has no
+ * "msgcode", so the helper wraps its whole body under "data". Null for a failure.
+ */
+export function serviceBody(result: HttpResult): JsonMap | null {
+  const wrapped = asMap(result);
+  const body = wrapped && !('code' in wrapped) ? wrapped.data : wrapped;
+  return isJsonMap(body) ? body : null;
+}
+
 async function plain(
   method: 'GET' | 'POST',
   path: string,
@@ -126,10 +136,8 @@ export class MemberApi {
 
   /** The member's pass; the id goes into the address encoded, so it can add no parameter. */
   static async addQRCode(memberId: string): Promise<string | null> {
-    const wrapped = asMap(await HttpUtils.getRequest(`${MEMBER}/addQRCode?memberId=${idPart(memberId)}`));
-    // The member service has no "msgcode": the helper hands its whole body over under "data".
-    const body = wrapped && !('code' in wrapped) ? wrapped.data : wrapped;
-    if (!isJsonMap(body) || body.code !== '1') return null;
+    const body = serviceBody(await HttpUtils.getRequest(`${MEMBER}/addQRCode?memberId=${idPart(memberId)}`));
+    if (!body || body.code !== '1') return null;
     const pass = replyData(body)?.pass;
     return typeof pass === 'string' && pass !== '' ? pass : null;
   }

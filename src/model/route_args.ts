@@ -42,3 +42,8 @@ export class MineActivityPageArgs {
     readonly columnId: string,
   ) {}
 }
+
+/** Route argument of "/DebugPage": the id a scanned debug code carried, or none. */
+export class DebugPageArgs {
+  constructor(readonly debugId: string | null = null) {}
+}

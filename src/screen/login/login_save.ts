@@ -54,7 +54,8 @@ function signals(): void {
 /** Fetches the member's pass and stores it as `QRCode`; null (and nothing written) on any failure. */
 export async function qrCodeNetWork(memberId: string): Promise<string | null> {
   const pass = await MemberApi.addQRCode(memberId);
-  if (pass !== null) write('QRCode', pass);
+  // The member may have logged out (or another logged in) while the pass was on its way.
+  if (pass !== null && MemberPrefs.memberId() === memberId) write('QRCode', pass);
   return pass;
 }
 

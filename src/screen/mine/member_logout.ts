@@ -1,0 +1,43 @@
+import { Analytics } from '../../platform/analytics/index.ts';
+import { EventBusUtil, UserLoginEvent } from '../../utils/event_bus_util.ts';
+import { MemberKey, MemberPrefs, type MemberKeyName } from '../../utils/member_prefs.ts';
+import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
+
+/**
+ * Every value a login leaves in the store, removed in this order by a logout and a cancellation:
+ * the external account's authorisation (`wechatParams`) and the member's pass (`QRCode`) are the
+ * member's too, and nothing of the member may outlive the logout.
+ */
+export const LOGOUT_REMOVED_KEYS: readonly MemberKeyName[] = [
+  MemberKey.memberId,
+  MemberKey.headUrl,
+  MemberKey.nickName,
+  MemberKey.uid,
+  MemberKey.phone,
+  MemberKey.wechat,
+  MemberKey.QRCode,
+  MemberKey.wechatParams,
+];
+
+/** Fires `UserLoginEvent` (false) on the app-wide event bus. */
+export function brocastEvent(): void {
+  EventBusUtil.getInstance().fire(new UserLoginEvent(false));
+}
+
+/**
+ * The one place that ends a member's login (the profile editor's logout and cancellation). The
+ * values go first, so that whoever hears the signals reads the logged-out state: then the login
+ * notification (false), the caller's refresh, and `UserLoginEvent` (false). A logout also signs
+ * the analytics profile off; a cancellation does not.
+ */
+export class MemberLogout {
+  private constructor() {}
+
+  static clear(options: { refresh: () => void; signOffAnalytics: boolean }): void {
+    for (const key of LOGOUT_REMOVED_KEYS) MemberPrefs.remove(key);
+    NotificationIsLogin.instance.postNotification(false);
+    options.refresh();
+    brocastEvent();
+    if (options.signOffAnalytics) Analytics.umeng.getInstance().onProfileSignOff();
+  }
+}
