@@ -19,6 +19,18 @@ const FullScreenVideoScreen = lazyPage(
   () => import('./screen/full_screen_video_screen.tsx').then((m) => m.FullScreenVideoScreen),
   <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
+const MinePage = lazyPage(
+  () => import('./screen/mine/mine_page.tsx').then((m) => m.MinePage),
+  <PageLoading />,
+);
+const SystemSettings = lazyPage(
+  () => import('./screen/mine/system_settings.tsx').then((m) => m.SystemSettings),
+  <PageLoading />,
+);
+const DebugPage = lazyPage(
+  () => import('./screen/mine/debug_page.tsx').then((m) => m.DebugPage),
+  <PageLoading />,
+);
 const MineActivityPage = lazyPage(
   () => import('./screen/mine/mine_activity_page.tsx').then((m) => m.MineActivityPage),
   <PageLoading />,
@@ -33,6 +45,9 @@ export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <LazyMainPage />,
   [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
+  '/MinePage': () => <MinePage />,
+  '/SystemSettingsPage': () => <SystemSettings />,
+  '/DebugPage': () => <DebugPage />,
   '/MineActivityPage': () => <MineActivityPage />,
 };
 

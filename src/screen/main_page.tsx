@@ -4,6 +4,7 @@ import { BottomBarFive, type BottomNavigationBarItem } from '../layout/fiveStyle
 import { useWatch, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
 import { assetUrl } from '../widget/cache_image.tsx';
+import { lazyPage } from '../widget/lazy_page.tsx';
 import { LottieIcon } from '../widget/lottie_icon.tsx';
 import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx';
 import './main_page.css';
@@ -11,6 +12,12 @@ import './main_page.css';
 export { LifecycleWatcherState } from './main_page_state.tsx';
 
 const ICON_FOLDER = 'assets/images/bottom_bar_icon/';
+
+// Not on the first screen: the mine tab loads when it is first shown.
+const MinePage = lazyPage(
+  () => import('./mine/mine_page.tsx').then((m) => m.MinePage),
+  <EmptyTabPage label="我的" />,
+);
 
 /** A tab whose page is not there yet: an empty page with the tab's label. */
 function EmptyTabPage({ label }: { label: string }) {
@@ -31,7 +38,7 @@ export const MAIN_PAGE_TABS: {
   { label: '活动', assetKey: 'interaction', page: () => <EmptyTabPage label="活动" /> },
   { label: '视频', assetKey: 'videos', page: () => <EmptyTabPage label="视频" /> },
   { label: '服务', assetKey: 'serve', page: () => <EmptyTabPage label="服务" /> },
-  { label: '我的', assetKey: 'mine', page: () => <EmptyTabPage label="我的" /> },
+  { label: '我的', assetKey: 'mine', page: () => <MinePage /> },
 ];
 
 function stillIcon(assetKey: string) {
