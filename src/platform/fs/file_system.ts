@@ -145,7 +145,9 @@ export class CapacitorFileSystem extends FileSystem {
     await Filesystem.writeFile({ ...capacitorPlace(path), data: bytesToBase64(bytes), recursive: true });
   }
 
+  // The app's own folders always exist, though the browser's store keeps no entry for a top one.
   async exists(path: string): Promise<boolean> {
+    if (parseAppPath(path).inside === '') return true;
     try {
       await Filesystem.stat(capacitorPlace(path));
       return true;
@@ -165,6 +167,7 @@ export class CapacitorFileSystem extends FileSystem {
   }
 
   async stat(path: string): Promise<FileStat> {
+    if (parseAppPath(path).inside === '') return { type: 'folder', size: 0 };
     const { type, size } = await Filesystem.stat(capacitorPlace(path));
     return type === 'directory' ? { type: 'folder', size: 0 } : { type: 'file', size };
   }
