@@ -1,8 +1,10 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE } from '../../../server/data/sample_data.ts';
 import { MineApi } from '../../api/mine_api.ts';
 import { Global } from '../../globalVariable.ts';
 import type { NavigatorState } from '../../platform/navigator/index.ts';
+import { FakePermissions, Permissions } from '../../platform/permission/index.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { loginNavigator, useLoginWorld } from '../../test/login_kit.ts';
 import { mountState } from '../../test/mount_state.ts';
@@ -10,7 +12,7 @@ import { EventBusUtil, UserLoginEvent } from '../../utils/event_bus_util.ts';
 import { LOGIN_PAGE_ROUTE, MemberPrefs } from '../../utils/member_prefs.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 import { MemberLogout } from './member_logout.ts';
-import { MinepageState } from './mine_page_state.ts';
+import { MinepageState, SCAN_PAGE_ROUTE } from './mine_page_state.ts';
 
 const POINTS = '/member/api/v1/member/mallMemberInfo';
 
@@ -125,6 +127,23 @@ describe('the mine tab', () => {
     ).blocks[0].stories as { id: string }[];
     expect(block.length).toBeGreaterThanOrEqual(5);
     expect(s.activityStories.map((story) => story.id)).toEqual(block.slice(0, 3).map((story) => story.id));
+  });
+
+  it.each([
+    ['before the scanner exists', false, 'granted', false, []],
+    ['with the camera refused', true, 'denied', false, ['camera']],
+    ['with the camera allowed', true, 'granted', true, ['camera']],
+  ] as const)('the scan button %s', async (_, exists, answer, opens, asked) => {
+    if (exists) nav.registerRoutes({ [SCAN_PAGE_ROUTE]: () => createElement('div') });
+    const permissions = new FakePermissions('prompt', answer);
+    Permissions.setInstance(permissions);
+    try {
+      await open().onScanTap();
+    } finally {
+      Permissions.setInstance(null);
+    }
+    expect(nav.top?.settings.name === SCAN_PAGE_ROUTE).toBe(opens);
+    expect(permissions.requests).toEqual(asked);
   });
 
   it('stops listening when it leaves', async () => {

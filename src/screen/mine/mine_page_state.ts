@@ -113,12 +113,10 @@ export class MinepageState extends State<object> {
 
   /** The scanner opens once it exists and the camera may be used. */
   async onScanTap(): Promise<void> {
-    if (!this.navigator.hasRoute(SCAN_PAGE_ROUTE)) {
-      await pushNamedIfExists(this.navigator, SCAN_PAGE_ROUTE);
-      return;
+    if (this.navigator.hasRoute(SCAN_PAGE_ROUTE)) {
+      if ((await Permissions.getInstance().request('camera')) !== 'granted') return;
     }
-    if ((await Permissions.getInstance().request('camera')) !== 'granted') return;
-    await pushNamedIfExists(this.navigator, SCAN_PAGE_ROUTE);
+    void pushNamedIfExists(this.navigator, SCAN_PAGE_ROUTE);
   }
 
   onSettingsTap(): void {
