@@ -30,7 +30,10 @@ describe('the member area of the platform', () => {
   const login = async () =>
     (await memberCall(platform.url, 'v1/member/login/password', { phone, password: 'pass123' })).data;
 
-  function form(fields: Record<string, string>, picture?: { bytes: Uint8Array<ArrayBuffer>; name: string; type: string }) {
+  function form(
+    fields: Record<string, string>,
+    picture?: { bytes: Uint8Array<ArrayBuffer>; name: string; type: string },
+  ) {
     const body = new FormData();
     for (const [k, v] of Object.entries(fields)) body.append(k, v);
     if (picture) body.append('files', new Blob([picture.bytes], { type: picture.type }), picture.name);
