@@ -29,6 +29,9 @@ export interface QQPlatformConfig {
 
 export type SharePlatform = 'wechatSession' | 'wechatTimeline' | 'qq' | 'qzone';
 
+/** The app a platform shares through, which must be installed for a share to go out. */
+export type ShareApp = 'wechat' | 'qq';
+
 export interface ShareContent {
   title: string;
   text: string;
@@ -44,6 +47,8 @@ export interface ShareService {
   init(setup: UmengShareSetup): void;
   setWeChat(config: WeChatPlatformConfig): void;
   setQQ(config: QQPlatformConfig): void;
+  /** Whether the app is installed (the SDK asks the phone). */
+  isInstalled(app: ShareApp): Promise<boolean>;
   share(platform: SharePlatform, content: ShareContent): Promise<ShareResult>;
 }
 
@@ -87,6 +92,12 @@ export class BrowserShareService implements ShareService {
     return this.registered.has(what);
   }
 
+  /** Neither app can be reached from a browser: a share goes out whenever the sheet or the clipboard can take it. */
+  async isInstalled(_app: ShareApp): Promise<boolean> {
+    const api = this.api();
+    return api.share !== undefined || api.writeText !== undefined;
+  }
+
   async share(_platform: SharePlatform, content: ShareContent): Promise<ShareResult> {
     const api = this.api();
     if (api.share) {
@@ -114,12 +125,14 @@ export type ShareCall =
   | { method: 'init'; setup: UmengShareSetup }
   | { method: 'setWeChat'; config: WeChatPlatformConfig }
   | { method: 'setQQ'; config: QQPlatformConfig }
+  | { method: 'isInstalled'; app: ShareApp }
   | { method: 'share'; platform: SharePlatform; content: ShareContent };
 
-/** A test double: records every call and answers shares with `result`. */
+/** A test double: records every call, answers shares with `result` and has the apps of `installed`. */
 export class FakeShareService implements ShareService {
   readonly calls: ShareCall[] = [];
   result: ShareResult = 'shared';
+  installed = new Set<ShareApp>(['wechat', 'qq']);
 
   init(setup: UmengShareSetup): void {
     this.calls.push({ method: 'init', setup });
@@ -131,6 +144,11 @@ export class FakeShareService implements ShareService {
 
   setQQ(config: QQPlatformConfig): void {
     this.calls.push({ method: 'setQQ', config });
+  }
+
+  async isInstalled(app: ShareApp): Promise<boolean> {
+    this.calls.push({ method: 'isInstalled', app });
+    return this.installed.has(app);
   }
 
   async share(platform: SharePlatform, content: ShareContent): Promise<ShareResult> {
