@@ -60,14 +60,10 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     method: ['GET', 'POST'],
     url: '/content/:id/plainText.json',
     handler: async (request, reply) => {
+      // The plain-text service answers with the number 1 for success, unlike the member services.
       const story = data.stories.get(pathParams(request).id);
-      if (!story)
-        return sendJson(request, reply, { msgcode: 404, message: 'story not found', data: null }, 404);
-      return sendJson(request, reply, {
-        msgcode: 0,
-        message: 'success',
-        data: { plainText: plainText(story) },
-      });
+      if (!story) return sendJson(request, reply, { code: 0, message: '稿件不存在', data: null }, 404);
+      return sendJson(request, reply, { code: 1, message: 'success', data: { plainText: plainText(story) } });
     },
   });
 }
