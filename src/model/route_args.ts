@@ -29,3 +29,6 @@ export class AudioNewsDetailPageArg {
     readonly index: number,
   ) {}
 }
+
+/** Route argument of "/PrivacyPolicyWebview": a record without fields, which no screen builds. */
+export class PrivacyPolicyWebviewArgs {}
