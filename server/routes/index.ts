@@ -10,6 +10,7 @@ import { questionRoutes } from './questions.ts';
 import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
 import { articleRoutes } from './article.ts';
+import { webPageRoutes } from './web_pages.ts';
 
 /** Every endpoint group of the platform; a new group is added to this list. */
 export const routeModules: RouteModule[] = [
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   reportRoutes,
   mediaRoutes,
   articleRoutes,
+  webPageRoutes,
 ];
