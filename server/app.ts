@@ -6,6 +6,7 @@ import { applyFault, FaultRegistry, parseFaultRule } from './faults.ts';
 import { applySchemas, claimDatabase, openDatabase, resetDatabase, type Db } from './db.ts';
 import { generateSampleData, SAMPLE_SEED, type SampleData } from './data/sample_data.ts';
 import { routeModules } from './routes/index.ts';
+import { redactingLogger } from './request_log.ts';
 import type { OriginPlan, OriginRole, PlatformContext } from './routes/context.ts';
 import { htmlPage, sendHtml } from './routes/respond.ts';
 import { BODY_LIMIT, SERVER_TIMEOUTS, UPLOAD_BODY_LIMIT, type ServerTimeouts } from './limits.ts';
@@ -20,7 +21,10 @@ export interface ContentPlatformOptions {
   /** Folder of the built app to serve beside the API; none when absent. */
   appDir?: string;
   seed?: number;
+  /** The request log; always without members' private values (see request_log.ts). */
   logger?: FastifyServerOptions['logger'];
+  /** Development: SMS codes go to the console, so a newcomer can register and log in. */
+  smsToConsole?: boolean;
   /**
    * Behind a reverse proxy: take the origin the client used from X-Forwarded-Host and
    * X-Forwarded-Proto. Off by default, since anyone can send those headers.
@@ -63,7 +67,13 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   applySchemas(db, schemas);
   const data = generateSampleData(options.seed ?? SAMPLE_SEED);
   const faults = new FaultRegistry();
-  const ctx: PlatformContext = { db, data, testMode, appOrigins: options.appOrigins ?? [] };
+  const ctx: PlatformContext = {
+    db,
+    data,
+    testMode,
+    smsToConsole: options.smsToConsole ?? false,
+    appOrigins: options.appOrigins ?? [],
+  };
 
   const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
   const origins: OriginPlan = {
@@ -72,7 +82,7 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   };
   const server = (role: OriginRole): FastifyInstance => {
     const instance = Fastify({
-      logger: options.logger ?? false,
+      logger: redactingLogger(options.logger),
       bodyLimit: BODY_LIMIT,
       trustProxy: options.trustProxy ?? false,
       requestTimeout: timeouts.requestMs,

@@ -615,6 +615,23 @@ describe('content platform endpoints', () => {
       },
     );
 
+    it('serves the 5,000-story column that no tab shows', async () => {
+      const uuid = SAMPLE.longColumnUuid;
+      expect(data.columns.map((c) => c.uuid)).not.toContain(uuid);
+      const first = (await call('GET', `/channels/derad/columns/${uuid}/stories.json`)).json;
+      expect(first.stories).toHaveLength(15);
+      first.stories.forEach((s: unknown, i: number) => expectStory(s, `stories[${i}]`));
+      const last = (await call('GET', `/channels/derad/columns/${uuid}/stories/more_499.json`)).json;
+      // 15 on page 0 and 10 a page after it: the last page holds the last 5.
+      expect(last).toHaveLength(5);
+      const ids = new Set([...first.stories, ...last].map((s: { id: string }) => s.id));
+      expect(ids.size).toBe(20);
+      // Its stories open like any other.
+      expect((await call('GET', `/content/${last[4].id}.json`)).status).toBe(200);
+      const end = (await call('GET', `/channels/derad/columns/${uuid}/stories/more_500.json`)).json;
+      expect(end).toEqual({ msgcode: 1, message: 'DB warning : no data.' });
+    });
+
     it('ends the search with an empty page', async () => {
       const q = `keyword=${encodeURIComponent(SAMPLE.searchKeyword)}&channelId=derad&pageSize=10`;
       const { totalPages } = (await call('GET', `/channels/search.json?${q}&pageNo=0`)).json;

@@ -11,11 +11,14 @@ import { SERVER_TIMEOUTS } from './limits.ts';
  *   CONTENT_PAGE_ORIGIN / CONTENT_FOREIGN_ORIGIN where the page site and the untrusted site are seen
  *   from outside (default: this host at PORT + 1 and PORT + 2), CONTENT_APP_ORIGINS (comma-separated)
  *   where else the app is served from, so that its pages take its messages.
+ * Outside production (NODE_ENV) the SMS codes the member service sends are printed here, since
+ * no SMS leaves this machine.
  */
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.CONTENT_DB ?? resolve('.data/content-platform.db');
 const testMode = process.env.CONTENT_TEST_MODE === '1';
+const smsToConsole = process.env.NODE_ENV !== 'production';
 const trustProxy = process.env.CONTENT_TRUST_PROXY === '1';
 const appOrigins = (process.env.CONTENT_APP_ORIGINS ?? '').split(',').filter((o) => o.trim() !== '');
 
@@ -30,6 +33,7 @@ try {
     appOrigins,
     pageOrigin: process.env.CONTENT_PAGE_ORIGIN || undefined,
     foreignOrigin: process.env.CONTENT_FOREIGN_ORIGIN || undefined,
+    smsToConsole,
     appDir: resolve('dist'),
     logger: { level: 'error' },
   });

@@ -1,7 +1,17 @@
+import { lazy, Suspense } from 'react';
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
+import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
+
+// Off the first screen: loaded when first opened.
+const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
+
+/** A white page while a lazily loaded page arrives. */
+function PageLoading() {
+  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -11,6 +21,11 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <MainPage />,
+  [LOGIN_PAGE_ROUTE]: () => (
+    <Suspense fallback={<PageLoading />}>
+      <LoginPage />
+    </Suspense>
+  ),
 };
 
 /**

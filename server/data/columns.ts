@@ -28,7 +28,7 @@ export interface ColumnDef {
   carousel: number;
 }
 
-const ARTICLES: [StoryKind, number][] = [
+export const ARTICLES: [StoryKind, number][] = [
   ['article0', 40],
   ['article1', 10],
   ['article3', 15],

@@ -13,6 +13,7 @@ import {
   type StoryKind,
 } from './stories.ts';
 import { makeAccounts, type Account } from './accounts.ts';
+import { longColumnUuid } from './long_column.ts';
 import { makeConfig, type AppConfig } from './config.ts';
 import {
   makeCommenters,
@@ -32,6 +33,12 @@ export type { Json } from './columns.ts';
  * count back from an anchor, by default the start of the current hour, so the site looks fresh.
  */
 export const SAMPLE_SEED = 20261221;
+
+/**
+ * The sample member (who owns the sample submissions) can log in with these, so tests and
+ * newcomers reach a member with content; the platform keeps only a hash of the password.
+ */
+export const SAMPLE_MEMBER_LOGIN = { phone: '13912340000', password: 'chengwan2026', nickName: '澄湾读者' };
 
 export interface SampleColumn {
   key: string;
@@ -379,12 +386,16 @@ function sampleNames(data: SampleData) {
   return {
     seed: data.seed,
     memberId: data.sampleMemberId,
+    memberPhone: SAMPLE_MEMBER_LOGIN.phone,
+    memberPassword: SAMPLE_MEMBER_LOGIN.password,
     firstColumnUuid: data.columns[0].uuid,
     columns: Object.fromEntries(data.columns.map((c) => [c.key, c.uuid])) as Record<
       (typeof COLUMN_DEFS)[number]['key'],
       string
     >,
     hotPushColumnUuid: uuid('hotPush'),
+    /** The 5,000-story column of the benchmarks; no tab shows it. */
+    longColumnUuid: longColumnUuid(data.seed),
     stories: {
       rightImage: kind('article0'),
       bigImage: kind('article1'),

@@ -8,6 +8,8 @@ export interface PlatformContext {
   testMode: boolean;
   /** Origins the app is served from besides the API's own (a dev server, a phone's web view). */
   appOrigins?: string[];
+  /** Development only: the member service prints the SMS codes it sends to the console. */
+  smsToConsole: boolean;
 }
 
 /**

@@ -174,3 +174,48 @@ describe('BigJsonUtils: the cached configuration', () => {
     expect(() => BigJsonUtils.getColumnClassModel().columnClass).toThrow('never set');
   });
 });
+
+describe('BigJsonUtils.getColumnOrderList: the choice within an adjustable class', () => {
+  /** A town column of the adjustable class "t". */
+  const town = (uuid: string, position: number, recommendConfig: boolean) =>
+    col(uuid, position, { classId: 't', isAdjustable: 1, recommendConfig });
+  const SERVER = [
+    col('A', 1),
+    town('T1', 1, true),
+    col('B', 2, { recommendConfig: true }),
+    town('T2', 2, false),
+    town('T3', 2, false),
+  ];
+  const layout = () =>
+    BigJsonUtils.getColumnOrderList().column!.map((c) => `${c!.uuid}:${c!.position}:${c!.recommendConfig}`);
+
+  // prettier-ignore
+  it.each<[string, JsonMap[], JsonMap[] | undefined, string[]]>([
+    ['no saved order: the server\'s town is fixed and shown', SERVER, undefined,
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['a picked town takes the fixed place; the former one is orderable and unshown', SERVER,
+      [saved('A', 1, false), saved('T2', 1, true, 't'), saved('T1', 2, false, 't'), saved('B', 2), saved('T3', 2, false, 't')],
+      ['A:1:false', 'T2:1:true', 'T1:2:false', 'B:2:true', 'T3:2:false']],
+    ['the former town is demoted even when the saved order does not list it', SERVER,
+      [saved('T3', 1, true, 't'), saved('B', 2)],
+      ['A:1:false', 'T3:1:true', 'B:2:true', 'T1:2:false', 'T2:2:false']],
+    ['a saved choice of another class id is no choice', SERVER,
+      [saved('T2', 1, true, 'other'), saved('B', 2)],
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['a fixed saved entry of a column that is not adjustable stays the server\'s', SERVER,
+      [saved('B', 1, true)],
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['a chosen town the server no longer lists: the server\'s town stands', SERVER,
+      [saved('T9', 1, true, 't'), saved('B', 2)],
+      ['A:1:false', 'T1:1:true', 'B:2:true', 'T2:2:false', 'T3:2:false']],
+    ['two choices of one class: the first holds', SERVER,
+      [saved('T3', 1, true, 't'), saved('T2', 1, true, 't')],
+      ['A:1:false', 'T3:1:true', 'T1:2:false', 'B:2:true', 'T2:2:false']],
+    ['a class with no fixed column on the server: the choice ends the fixed columns',
+      [col('A', 1), town('T1', 2, false), town('T2', 2, false)], [saved('T2', 1, true, 't')],
+      ['A:1:false', 'T2:1:true', 'T1:2:false']],
+  ])('%s', async (_name, server, savedOrder, expected) => {
+    await start({ column: server }, savedOrder && JSON.stringify({ column: savedOrder }));
+    expect(layout()).toEqual(expected);
+  });
+});

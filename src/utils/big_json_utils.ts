@@ -59,16 +59,35 @@ function prefs(): Prefs {
 }
 
 /**
- * The orderable entries of the saved order, or null when the saved text cannot be read: a broken
- * saved order must not keep the home page from starting, so the server's order serves instead.
+ * The entries of the saved order, or null when the saved text cannot be read: a broken saved order
+ * must not keep the home page from starting, so the server's order serves instead.
  */
-function savedOrderableColumns(saved: string): NewsColumnModel[] | null {
+function savedColumns(saved: string): NewsColumnModel[] | null {
   try {
-    return entriesOf(NewsColumnList.fromJson(asJsonMap(JSON.parse(saved))), 'column').filter(isOrderable);
+    return entriesOf(NewsColumnList.fromJson(asJsonMap(JSON.parse(saved))), 'column');
   } catch (e) {
     log.warn(`${COLUMN_SORT_KEY} unreadable, the server's column order is used:`, e);
     return null;
   }
+}
+
+const isAdjustable = (c: NewsColumnModel) => c.isAdjustable === 1;
+
+/**
+ * The user's choice in each adjustable class (the column picker's): a saved entry that is fixed and
+ * shown, whose server column is adjustable and of the same class. The first choice of a class wins.
+ */
+function savedChoices(server: NewsColumnModel[], saved: NewsColumnModel[]): NewsColumnModel[] {
+  const choices: NewsColumnModel[] = [];
+  for (const entry of saved) {
+    if (!isFixed(entry) || entry.recommendConfig !== true) continue;
+    const column = server.find((c) => sameJson(c.uuid, entry.uuid));
+    if (!column || !isAdjustable(column) || !sameJson(column.classId, entry.classId)) continue;
+    if (!(isFixed(column) || isOrderable(column))) continue;
+    if (choices.some((c) => sameJson(c.classId, column.classId))) continue;
+    choices.push(column);
+  }
+  return choices;
 }
 
 /**
@@ -108,6 +127,10 @@ export class BigJsonUtils {
    * any other position are left out, and no `uuid` appears twice: the column manager stores what
    * it is given, and the home tabs end at a repeated column.
    *
+   * In an adjustable class (columns with `isAdjustable` 1, such as the towns) the saved choice of
+   * the column picker holds: the saved fixed, shown column of the class takes the place of the
+   * server's fixed column of that class, which becomes orderable and unshown.
+   *
    * The columns are read anew on every call, so changing them changes neither the cached
    * configuration nor the next result.
    */
@@ -115,13 +138,35 @@ export class BigJsonUtils {
     const saved = prefs().getString(COLUMN_SORT_KEY);
     const serverColumns = structuredClone(BigJsonUtils.map.column);
     const server = entriesOf(NewsColumnList.fromJson({ column: serverColumns }), 'column');
-    const fixed = server.filter(isFixed);
-    const orderable = server.filter(isOrderable);
+    const savedOrder = saved === null ? null : savedColumns(saved);
+
+    // A column chosen in the picker stands in its class's fixed place; the class's other fixed
+    // columns become orderable and unshown, so the choice survives the next read.
+    const choices = savedChoices(server, savedOrder ?? []);
+    const choiceOf = (c: NewsColumnModel) =>
+      isAdjustable(c) ? choices.find((x) => sameJson(x.classId, c.classId)) : undefined;
+    const fixed: NewsColumnModel[] = [];
+    const orderable: NewsColumnModel[] = [];
+    for (const column of server) {
+      const choice = choiceOf(column);
+      if (choice === column) continue; // placed with the fixed columns below
+      if (isFixed(column) && choice) {
+        if (!fixed.includes(choice)) fixed.push(choice);
+        column.position = 2;
+        column.recommendConfig = false;
+        orderable.push(column);
+      } else if (isFixed(column)) fixed.push(column);
+      else if (isOrderable(column)) orderable.push(column);
+    }
+    for (const choice of choices) {
+      choice.position = 1;
+      choice.recommendConfig = true;
+      if (!fixed.includes(choice)) fixed.push(choice);
+    }
 
     const merged = new MergedColumns();
     fixed.forEach((c) => merged.add(c));
-    const savedOrder = saved === null ? null : savedOrderableColumns(saved);
-    for (const entry of savedOrder ?? []) {
+    for (const entry of (savedOrder ?? []).filter(isOrderable)) {
       if (merged.has(entry.uuid)) continue;
       const column = orderable.find((o) => sameJson(o.uuid, entry.uuid));
       if (!column) continue;

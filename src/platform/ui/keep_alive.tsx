@@ -9,7 +9,10 @@ export interface KeptPage {
 
 const ActiveContext = createContext(true);
 
-/** Whether the page holding the caller is the one shown by its `KeepAlivePages`. */
+/**
+ * Whether the page holding the caller is shown: the one shown by its `KeepAlivePages`, inside a
+ * page that is itself shown (a column tab of the news tab is hidden while another bottom tab is).
+ */
 export function usePageActive(): boolean {
   return useContext(ActiveContext);
 }
@@ -20,6 +23,7 @@ export function usePageActive(): boolean {
  */
 export function KeepAlivePages(props: { index: number; pages: KeptPage[]; className?: string }) {
   const { index, pages } = props;
+  const parentActive = useContext(ActiveContext);
   const visited = useRef(new Set<string>());
   const current = pages[index];
   if (current) visited.current.add(current.key);
@@ -43,7 +47,7 @@ export function KeepAlivePages(props: { index: number; pages: KeptPage[]; classN
               pointerEvents: active ? 'auto' : 'none',
             }}
           >
-            <ActiveContext.Provider value={active}>{page.element}</ActiveContext.Provider>
+            <ActiveContext.Provider value={active && parentActive}>{page.element}</ActiveContext.Provider>
           </div>
         );
       })}

@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import type { NewsListContent } from '../model/news_list_content.ts';
+import {
+  pickNormalNewsCell,
+  type NewsCellChoice,
+  type NormalNewsCellInput,
+} from '../screen/news_list_state/baseForQTX/news_cell_picker.ts';
+import { textOf } from './cellForQTX/qtx_cell_frame.tsx';
+import { QTXAdImgItem } from './cellForQTX/qtx_news_ad_img.tsx';
+import { QTXBigImgItem } from './cellForQTX/qtx_news_big_img.tsx';
+import { QTXImgSetItem } from './cellForQTX/qtx_news_img_set.tsx';
+import { QTXMultiImgItem } from './cellForQTX/qtx_news_multi_img.tsx';
+import { QTXNoImgItem } from './cellForQTX/qtx_news_no_img.tsx';
+import { QTXRightImgItem } from './cellForQTX/qtx_news_right_img.tsx';
+import { TopicImgItem } from './item_news_topic_img.tsx';
+
+export type { NormalNewsCellInput } from '../screen/news_list_state/baseForQTX/news_cell_picker.ts';
+
+/**
+ * The view of a picked cell. The video, audio and live cells come with their own content types'
+ * work; until then those stories are drawn as right-image rows, which open them all the same.
+ */
+export function buildNewsCell(
+  choice: NewsCellChoice,
+  content: NewsListContent,
+  columnName: string,
+): ReactElement {
+  switch (choice.cell) {
+    case 'QTXBigImgItem':
+      return <QTXBigImgItem content={content} columnName={columnName} column={choice.column} />;
+    case 'QTXMultiImgItem':
+      return <QTXMultiImgItem content={content} columnName={columnName} imageCount={choice.imageCount} />;
+    case 'QTXNoImgItem':
+      return <QTXNoImgItem content={content} columnName={columnName} />;
+    case 'QTXImgSetItem':
+      return <QTXImgSetItem content={content} columnName={columnName} />;
+    case 'QTXAdImgItem':
+      return <QTXAdImgItem content={content} columnName={columnName} />;
+    case 'TopicImgItem':
+      return <TopicImgItem content={content} columnName={columnName} />;
+    default:
+      return <QTXRightImgItem content={content} columnName={columnName} />;
+  }
+}
+
+/** The row of one story in the normal column list; the caller gives it its key. */
+export function normalNewsCell(input: NormalNewsCellInput): ReactElement {
+  return buildNewsCell(pickNormalNewsCell(input), input.content, textOf(input.column.name));
+}

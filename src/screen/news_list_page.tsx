@@ -1,0 +1,36 @@
+import { useState, type ReactElement } from 'react';
+import type { NewsColumnModel } from '../model/news_column_model.ts';
+import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
+import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
+import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
+
+export interface NewsListPageProps {
+  column: NewsColumnModel;
+}
+
+type PageOf<N extends NewsListPageChoice['page']> = (
+  column: NewsColumnModel,
+  choice: Extract<NewsListPageChoice, { page: N }>,
+) => ReactElement;
+
+/**
+ * The pages a column can become. The hot tab, web columns and the audio, live and subscription
+ * lists put their line here when they exist; until then their columns show the plain list.
+ */
+const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
+  NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
+  // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the
+  // first of its blocks.
+  NewsListPageState: (column) => <NormalNewsList column={column} style={3} lead={<ShortcutsWidget />} />,
+};
+
+/**
+ * One column tab of the news home page. The page is chosen once, when the column page is made:
+ * the home page gives each column page a new key when it builds its tabs anew.
+ */
+export function NewsListPage({ column }: NewsListPageProps) {
+  const [choice] = useState(() => chooseNewsListPage(column));
+  const build = pages[choice.page] as PageOf<typeof choice.page> | undefined;
+  if (build) return build(column, choice);
+  return <NormalNewsList column={column} style={3} />;
+}

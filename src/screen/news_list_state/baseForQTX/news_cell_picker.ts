@@ -1,0 +1,85 @@
+import type { NewsColumnModel } from '../../../model/news_column_model.ts';
+import type { NewsListContent } from '../../../model/news_list_content.ts';
+
+/** What the normal list knows about one story row when it picks the row's cell. */
+export interface NormalNewsCellInput {
+  content: NewsListContent;
+  /** The story's position in `newsList`. */
+  index: number;
+  newsList: readonly NewsListContent[];
+  /** 1 five-style videos, 2 TV-style videos, 3 videos by cover style. */
+  listStyle: number;
+  column: NewsColumnModel;
+  /** The list was refreshed since the last pull up: inline players load their video again. */
+  isRefresh: boolean;
+}
+
+/** The share event channel the live cells listen on. */
+export const WML_SHARE_CHANNEL = 'plugins/wmlShare';
+
+/** The cell a story row gets, with the arguments beyond the story and the column name. */
+export type NewsCellChoice =
+  | { cell: 'QTXRightImgItem' }
+  | { cell: 'QTXBigImgItem'; column?: NewsColumnModel }
+  | { cell: 'QTXMultiImgItem'; imageCount: 2 | 3 }
+  | { cell: 'QTXNoImgItem' }
+  | { cell: 'QTXImgSetItem' }
+  | { cell: 'QTXAdImgItem' }
+  | { cell: 'TopicImgItem' }
+  | { cell: 'VideoFiveStyleItem'; refresh: boolean }
+  | { cell: 'QTXVideoTvItem' }
+  | { cell: 'QTXVideoHotItem'; refresh: boolean }
+  | { cell: 'QTXAudioColumnItem'; newsList: readonly NewsListContent[]; index: number }
+  | { cell: 'DirectBigImgItem'; eventChannel: string }
+  | { cell: 'QTXDirectHotItem'; eventChannel: string };
+
+/** Cover styles match only as numbers: a text "1" or an absent style matches no row. */
+function coverStyleIs(content: NewsListContent, style: number): boolean {
+  return content.coverStyle === style;
+}
+
+/** The rows of plain articles, chosen by cover style alone. */
+export function pickArticleCell(content: NewsListContent): NewsCellChoice {
+  switch (content.coverStyle) {
+    case 1:
+      return { cell: 'QTXBigImgItem' };
+    case 2:
+      return { cell: 'QTXMultiImgItem', imageCount: 2 };
+    case 3:
+      return { cell: 'QTXMultiImgItem', imageCount: 3 };
+    case 9:
+      return { cell: 'QTXNoImgItem' };
+    default:
+      return { cell: 'QTXRightImgItem' };
+  }
+}
+
+/** The cell of one story of the normal column list: by content type, then cover and list style. */
+export function pickNormalNewsCell(input: NormalNewsCellInput): NewsCellChoice {
+  const { content } = input;
+  switch (content.contentType) {
+    case 5:
+      if (input.listStyle === 1) return { cell: 'VideoFiveStyleItem', refresh: input.isRefresh };
+      if (input.listStyle === 2) return { cell: 'QTXVideoTvItem' };
+      if (coverStyleIs(content, 1)) return { cell: 'QTXVideoHotItem', refresh: input.isRefresh };
+      return { cell: 'QTXRightImgItem' };
+    case 4:
+      return { cell: 'QTXAudioColumnItem', newsList: input.newsList, index: input.index };
+    case 1:
+      return coverStyleIs(content, 1)
+        ? { cell: 'QTXBigImgItem', column: input.column }
+        : { cell: 'QTXImgSetItem' };
+    case 6:
+      return { cell: 'QTXAdImgItem' };
+    case 2:
+    case 8:
+      return { cell: 'TopicImgItem' };
+    case 3:
+    case 7:
+      return coverStyleIs(content, 1)
+        ? { cell: 'DirectBigImgItem', eventChannel: WML_SHARE_CHANNEL }
+        : { cell: 'QTXDirectHotItem', eventChannel: WML_SHARE_CHANNEL };
+    default:
+      return pickArticleCell(content);
+  }
+}

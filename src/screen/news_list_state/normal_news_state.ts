@@ -1,0 +1,81 @@
+import type { NewsColumnModel } from '../../model/news_column_model.ts';
+import type { NewsListContent } from '../../model/news_list_content.ts';
+import {
+  NewsListMoreResponse,
+  NewsListResponse,
+  type NewsSwiperContent,
+} from '../../model/news_list_response.ts';
+import { HttpUtils } from '../../utils/http_utils.ts';
+import { logger } from '../../utils/log.ts';
+import { AppNetError, ErrorType } from '../../utils/net_error.ts';
+import { isJsonMap } from '../../model/json_read.ts';
+import {
+  BaseNormalNewsListPageState,
+  type PageResult,
+} from './baseForQTX/base_normal_news_list_page_state.ts';
+
+const log = logger('NormalNewsState');
+
+export interface NormalNewsListProps {
+  column: NewsColumnModel;
+  /** 1 five-style videos, 2 TV-style videos, 3 videos by cover style. */
+  style: number;
+}
+
+/** The address of a column's page: 0 the first page, then the further pages. */
+export function columnPagePath(uuid: unknown, pageNumber: number): string {
+  const base = `channels/derad/columns/${String(uuid)}`;
+  return pageNumber === 0 ? `${base}/stories.json` : `${base}/stories/more_${pageNumber}.json`;
+}
+
+/**
+ * Reads a column page answer: page 0 as the first page with its carousel, a further page as its
+ * story list. An answer that is not a page record is a failure (`response`), never a thrown error.
+ */
+export function readColumnPage(
+  result: unknown,
+  pageNumber: number,
+): { stories: NewsListContent[]; figures: NewsSwiperContent[] | null } | AppNetError | null {
+  if (result instanceof AppNetError) return result;
+  if (!isJsonMap(result)) return null;
+  try {
+    if (pageNumber === 0) {
+      const page = NewsListResponse.fromJson(result.data);
+      return { stories: page.stories, figures: page.carouselFigures };
+    }
+    return { stories: NewsListMoreResponse.fromJson(result).data ?? [], figures: null };
+  } catch (e) {
+    log.warn('unreadable column page', pageNumber, e);
+    return new AppNetError(ErrorType.response);
+  }
+}
+
+/** The list of a plain column: stories with the column's carousel over them. */
+export class NormalNewsState extends BaseNormalNewsListPageState<NormalNewsListProps> {
+  /** The carousel figures of the last page 0, one slide each. */
+  headerList: NewsSwiperContent[] = [];
+
+  get column(): NewsColumnModel {
+    return this.widget.column;
+  }
+
+  get style(): number {
+    return this.widget.style;
+  }
+
+  override initState(): void {
+    this.columnModel = this.column;
+    this.listStyle = this.style;
+    super.initState();
+  }
+
+  override async getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
+    const page = readColumnPage(
+      await HttpUtils.getRequest(columnPagePath(this.column.uuid, pageNumber)),
+      pageNumber,
+    );
+    if (page === null || page instanceof AppNetError) return page;
+    if (page.figures !== null) this.headerList = page.figures;
+    return page.stories;
+  }
+}

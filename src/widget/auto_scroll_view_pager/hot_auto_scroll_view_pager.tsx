@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+import { HotColumnItem } from '../../cell/item_hot_column.tsx';
+import { carouselHeight, carouselWidth } from './carousel_size.ts';
+import { CarouselSwiper } from './carousel_swiper.tsx';
+
+export interface HotAutoScrollViewPagerProps {
+  /** The slides; give the carousel a new key on every build of its list. */
+  slides: ReactElement[];
+}
+
+/** The hot tab's carousel with the media-link row under it; without slides only the row. */
+export function HotAutoScrollViewPager({ slides }: HotAutoScrollViewPagerProps) {
+  if (slides.length === 0) {
+    return (
+      <div data-testid="HotAutoScrollViewPager" style={{ height: 75 }}>
+        <HotColumnItem />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="HotAutoScrollViewPager" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: 15 }}>
+        <div
+          style={{
+            width: carouselWidth(),
+            height: carouselHeight(),
+            borderRadius: 8,
+            overflow: 'hidden',
+            transform: 'translateZ(0)',
+          }}
+        >
+          <CarouselSwiper slides={slides} />
+        </div>
+      </div>
+      <HotColumnItem />
+    </div>
+  );
+}
