@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
+import { MemberKey, MemberPrefs } from './member_prefs.ts';
 import { isAxiosError } from 'axios';
 import { idPart } from '../api/api_address.ts';
 import { isJsonMap, type JsonMap } from '../model/json_read.ts';
 import type { NewsListContent } from '../model/news_list_content.ts';
 import type { BuildContext } from '../platform/ui/index.ts';
-import { Global } from '../globalVariable.ts';
 import { settings } from '../settings.ts';
 import { showDialogRoute } from './dialog_route.ts';
 import { createHttpClient } from './http_client.ts';
-import { HttpUtils, storedMemberId } from './http_utils.ts';
+import { HttpUtils } from './http_utils.ts';
 import { logger } from './log.ts';
 import { ToastUtils } from './toast_utils.ts';
 
@@ -73,7 +73,7 @@ export class ThumbsUpUtil {
   static async thumbsUp(story: NewsListContent, action: ThumbsUpAction): Promise<boolean> {
     const liking = action === 'commentThumbsUp';
     const { status, body } = await postPlain(`/comment/api/v1/comment/${idPart(story.id)}/${action}`, {
-      memberId: storedMemberId(),
+      memberId: MemberPrefs.memberId(),
       type: 'story',
       title: textOrNull(story.title),
     });
@@ -87,7 +87,7 @@ export class ThumbsUpUtil {
   static async getThumbsUp(story: NewsListContent): Promise<boolean> {
     const result = await HttpUtils.postRequest(
       onApiHost(`/comment/api/v1/comment/story/${idPart(story.id)}/thumbsUpStatu`),
-      { memberId: storedMemberId() },
+      { memberId: MemberPrefs.memberId() },
     );
     return succeeded(result) && result.data !== null && result.data !== undefined;
   }
@@ -99,8 +99,8 @@ export class FavoriteUtils {
 
   /** The favourite state after the call: a failed removal leaves it a favourite. */
   static async collectNews(action: CollectAction, story: NewsListContent): Promise<boolean> {
-    const memberId = storedMemberId();
-    if (memberId === null || memberId === '') throw new Error('no member is logged in');
+    const memberId = MemberPrefs.memberId();
+    if (memberId === null) throw new Error('no member is logged in');
     const adding = action === 'collection';
     const result = await HttpUtils.getRequest(
       onApiHost(`/member/api/v1/member/${action}?memberId=${idPart(memberId)}&storyId=${idPart(story.id)}`),
@@ -113,8 +113,8 @@ export class FavoriteUtils {
   }
 
   static async getMyCollectNews(story: NewsListContent): Promise<boolean> {
-    const memberId = storedMemberId();
-    const who = memberId === null || memberId === '' ? '0000' : memberId;
+    const memberId = MemberPrefs.memberId();
+    const who = memberId === null ? '0000' : memberId;
     const result = await HttpUtils.getRequest(
       onApiHost(`/member/api/v1/member/userCollection?memberId=${idPart(who)}&storyId=${idPart(story.id)}`),
     );
@@ -147,8 +147,8 @@ export class CommentUtils {
         })
       : null;
     try {
-      const memberId = storedMemberId();
-      if (memberId === null || memberId === '') throw new Error('no member is logged in');
+      const memberId = MemberPrefs.memberId();
+      if (memberId === null) throw new Error('no member is logged in');
       const cover = story.coverImages?.[0];
       const { status, body } = await postPlain(
         `/comment/api/v1/comment/${idPart(story.id)}/${idPart(memberId)}/comment`,
@@ -157,7 +157,7 @@ export class CommentUtils {
           type: 'story',
           title: textOrNull(story.title),
           url: story.url,
-          nickName: Global.prefs?.getString('nickName') ?? null,
+          nickName: MemberPrefs.read(MemberKey.nickName),
           cover: isJsonMap(cover) ? (textOrNull(cover.url) ?? '') : '',
         },
       );

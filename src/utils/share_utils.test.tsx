@@ -112,7 +112,7 @@ describe('ShareUtils', () => {
     ['QQ空间', 'qq', '请先安装QQ客户端'],
     ['微信朋友圈', 'wechat', '请先安装微信客户端'],
   ])('keeps the panel open when the app of %s is missing', async (label, app, toast) => {
-    share.installed.delete(app);
+    share.installed[app] = false;
     act(() => ShareUtils.showPub({ navigator }, story()));
     await tap(label);
     expect(shares()).toEqual([]);

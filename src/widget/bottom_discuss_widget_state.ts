@@ -1,6 +1,6 @@
 import { State } from '../platform/ui/index.ts';
+import { MemberPrefs, pushLoginPage } from '../utils/member_prefs.ts';
 import type { ShownDialog } from '../utils/dialog_route.ts';
-import { isMemberLoggedIn, pushLoginPage } from '../utils/member_login.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 
 export interface BottomDiscussWidgetProps {
@@ -31,7 +31,7 @@ export class BottomDiscussWidgetState extends State<BottomDiscussWidgetProps> {
       ToastUtils.showShortToast(COMMENT_CLOSED);
       return;
     }
-    if (isMemberLoggedIn()) openPanel(this.widget.onPostComment);
+    if (MemberPrefs.isLoggedIn()) openPanel(this.widget.onPostComment);
     else void pushLoginPage(this.context.navigator);
   }
 }
