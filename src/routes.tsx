@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { InitPage } from './initPage.tsx';
+import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
@@ -7,6 +8,12 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 
 // Off the first screen: loaded when first opened.
 const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
+const NewsDetailPage = lazy(() =>
+  import('./screen/news_detail/news_detail_page.tsx').then((m) => ({ default: m.NewsDetailPage })),
+);
+const CommentListPage = lazy(() =>
+  import('./screen/comment_list_page.tsx').then((m) => ({ default: m.CommentListPage })),
+);
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
@@ -26,6 +33,12 @@ export const appRoutes: RouteTable = {
       <LoginPage />
     </Suspense>
   ),
+  // The story may be missing: the list then stays empty and asks for nothing.
+  '/CommentListPage': (settings) => (
+    <Suspense fallback={<PageLoading />}>
+      <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
+    </Suspense>
+  ),
 };
 
 /**
@@ -33,4 +46,10 @@ export const appRoutes: RouteTable = {
  * router when it makes its navigator. A page adds its line here when it exists, e.g.
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
-export const newsNavigatorPages: NewsTargetPages = {};
+export const newsNavigatorPages: NewsTargetPages = {
+  NewsDetailPage: (t) => (
+    <Suspense fallback={<PageLoading />}>
+      <NewsDetailPage content={t.content} columnName={t.columnName} />
+    </Suspense>
+  ),
+};
