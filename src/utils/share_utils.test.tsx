@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { NewsListContent } from '../model/news_list_content.ts';
 import { FakeClipboard, Clipboard } from '../platform/clipboard/index.ts';
+import { FakeGallerySaver, ImageGallerySaver } from '../platform/gallery/index.ts';
 import { NavigatorState, NavigatorView } from '../platform/navigator/index.ts';
 import {
   FakeShareService,
@@ -162,6 +163,21 @@ describe('ShareUtils', () => {
     await tap('朋友圈');
     expect(shares()[0]).toMatchObject({ platform: 'wechatTimeline', content: { title: '副标题' } });
     expect(s.title).toBe('副标题');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['kept', true, '图片已保存到相册'],
+    ['refused', false, '图片保存失败'],
+  ])("saves the story's cover from the poster panel and says it was %s", async (_name, isSuccess, toast) => {
+    const gallery = new FakeGallerySaver({ isSuccess });
+    ImageGallerySaver.setInstance(gallery);
+    const cover = 'data:image/png;base64,iVBORw0KGgo=';
+    act(() => ShareUtils.detailShowPub({ navigator }, story({ coverImages: [{ url: cover }] })));
+    await tap('保存图片');
+    await vi.waitFor(() => expect(toasts.shown.map((t) => t.text)).toEqual([toast]));
+    expect(gallery.saved).toHaveLength(1);
+    expect(navigator.stack).toHaveLength(1);
+    ImageGallerySaver.setInstance(null);
   });
 
   it('shares once for two quick taps', async () => {

@@ -7,6 +7,7 @@ import { settings } from '../settings.ts';
 import { showSheetRoute, type ShownDialog } from './dialog_route.ts';
 import { HttpUtils } from './http_utils.ts';
 import { logger } from './log.ts';
+import { PictureUtils } from './picture_utils.ts';
 import { ToastUtils } from './toast_utils.ts';
 import './share_utils.css';
 
@@ -20,6 +21,8 @@ const WECHAT_MISSING = '请先安装微信客户端';
 const QQ_MISSING = '请先安装QQ客户端';
 const COPIED = '复制成功';
 const COPY_FAILED = '复制失败';
+const PICTURE_SAVED = '图片已保存到相册';
+const PICTURE_NOT_SAVED = '图片保存失败';
 
 type TargetAction =
   { kind: 'share'; platform: SharePlatform; app: ShareApp } | { kind: 'copy' } | { kind: 'save' };
@@ -110,12 +113,13 @@ export class SharePanelActions {
     ToastUtils.showShortToastCenter(copied ? COPIED : COPY_FAILED);
   }
 
-  /** The poster panel's picture: the story's cover (the thumbnail when it has none), opened to be kept. */
+  /** The poster panel's picture: the story's cover (the thumbnail when it has none), saved to the gallery. */
   private async savePicture(): Promise<void> {
     this.dialog?.close();
     const cover = this.story.coverImages?.[0] as { url?: unknown } | undefined;
     const address = isFilled(cover?.url) ? cover.url : this.thumb;
-    ShareUtils.savePicture(address);
+    const saved = await PictureUtils.save(address);
+    ToastUtils.showShortToastCenter(saved.isSuccess ? PICTURE_SAVED : PICTURE_NOT_SAVED);
   }
 }
 
@@ -166,11 +170,6 @@ export class ShareUtils {
   ];
 
   static readonly nameItems: readonly string[] = ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间', '复制链接'];
-
-  /** Keeps a picture; the browser opens it in a new tab, where it can be saved. Phones put a gallery saver here. */
-  static savePicture: (address: string) => void = (address) => {
-    if (typeof window !== 'undefined') window.open(address, '_blank', 'noopener');
-  };
 
   /** The app's logo on the main API host: the thumbnail of every share without one of its own. */
   static get defaultThumb(): string {
