@@ -1,6 +1,5 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { InitPage } from './initPage.tsx';
-import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
@@ -8,16 +7,24 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 
 // Off the first screen: loaded when first opened.
 const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
-const NewsDetailPage = lazy(() =>
-  import('./screen/news_detail/news_detail_page.tsx').then((m) => ({ default: m.NewsDetailPage })),
+const InAppWebViewPage = lazy(() =>
+  import('./screen/in_app_web_view_page.tsx').then((m) => ({ default: m.InAppWebViewPage })),
 );
-const CommentListPage = lazy(() =>
-  import('./screen/comment_list_page.tsx').then((m) => ({ default: m.CommentListPage })),
+const PrivacyPolicyWebview = lazy(() =>
+  import('./screen/privacy_policy_webview.tsx').then((m) => ({ default: m.PrivacyPolicyWebview })),
+);
+const PreviewImagePage = lazy(() =>
+  import('./screen/preview_image_page.tsx').then((m) => ({ default: m.PreviewImagePage })),
 );
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
   return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
+
+/** A lazily loaded page, white until it has arrived. */
+function later(page: ReactElement): ReactElement {
+  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
 }
 
 /**
@@ -28,17 +35,10 @@ function PageLoading() {
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <MainPage />,
-  [LOGIN_PAGE_ROUTE]: () => (
-    <Suspense fallback={<PageLoading />}>
-      <LoginPage />
-    </Suspense>
-  ),
-  // The story may be missing: the list then stays empty and asks for nothing.
-  '/CommentListPage': (settings) => (
-    <Suspense fallback={<PageLoading />}>
-      <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
-    </Suspense>
-  ),
+  [LOGIN_PAGE_ROUTE]: () => later(<LoginPage />),
+  '/InAppWebViewPage': () => later(<InAppWebViewPage />),
+  '/PrivacyPolicyWebview': () => later(<PrivacyPolicyWebview />),
+  '/PreviewImagePage': () => later(<PreviewImagePage />),
 };
 
 /**
@@ -46,10 +46,4 @@ export const appRoutes: RouteTable = {
  * router when it makes its navigator. A page adds its line here when it exists, e.g.
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
-export const newsNavigatorPages: NewsTargetPages = {
-  NewsDetailPage: (t) => (
-    <Suspense fallback={<PageLoading />}>
-      <NewsDetailPage content={t.content} columnName={t.columnName} />
-    </Suspense>
-  ),
-};
+export const newsNavigatorPages: NewsTargetPages = {};

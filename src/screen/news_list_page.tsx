@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
@@ -13,12 +13,19 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
+const WebViewPage = lazy(() => import('./web_view_page.tsx').then((m) => ({ default: m.WebViewPage })));
+
 /**
  * The pages a column can become. The hot tab, web columns and the audio, live and subscription
  * lists put their line here when they exist; until then their columns show the plain list.
  */
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
+  WebViewPageState: (_column, choice) => (
+    <Suspense fallback={null}>
+      <WebViewPage columnUrl={choice.url} />
+    </Suspense>
+  ),
   // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the
   // first of its blocks.
   NewsListPageState: (column) => <NormalNewsList column={column} style={3} lead={<ShortcutsWidget />} />,
