@@ -125,7 +125,7 @@ afterEach(() => {
 });
 
 describe('the web article page', () => {
-  useContentPlatform();
+  const platform = useContentPlatform();
 
   it.each<[string, Record<string, unknown>, { showBottomBar: boolean; isCommentClosed: boolean }]>([
     ['a plain story', {}, { showBottomBar: true, isCommentClosed: false }],
@@ -171,6 +171,29 @@ describe('the web article page', () => {
 
     it('lets the page close before its web view exists', async () => {
       await expect(mount().s.onWillPop()).resolves.toBe(true);
+    });
+  });
+
+  describe('links inside the article', () => {
+    const urlOf = async (id: string) =>
+      ((await (await fetch(`${platform.url}/content/${id}.json`)).json()) as { url: string }).url;
+
+    it("loads another story in place and opens an audio story's page once for two taps", async () => {
+      navigator.registerRoutes({ '/AudioNewsDetailPage': () => createElement('div', null, 'audio') });
+      const { s } = loaded();
+      await expect(
+        s.shouldOverrideUrlLoading(gesture(await urlOf(SAMPLE.stories.noImage), true)),
+      ).resolves.toBe('allow');
+      expect(navigator.stack).toHaveLength(2);
+      const audio = await urlOf(SAMPLE.stories.audio);
+      const answers = await Promise.all([
+        s.shouldOverrideUrlLoading(gesture(audio, true)),
+        s.shouldOverrideUrlLoading(gesture(audio, true)),
+      ]);
+      expect(answers).toEqual(['cancel', 'cancel']);
+      expect(navigator.stack.map((r) => r.name)).toEqual(['/', null, '/AudioNewsDetailPage']);
+      const arg = navigator.top!.arguments as { newsList: NewsListContent[]; index: number };
+      expect(arg.newsList[arg.index]?.id).toBe(SAMPLE.stories.audio);
     });
   });
 

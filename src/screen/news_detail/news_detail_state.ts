@@ -218,7 +218,8 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
 
   private openAudioStory(arg: AudioNewsDetailPageArg): void {
     const navigator = this.context.navigator;
-    if (!this.mounted) return;
+    // Only from the top: a second tap whose answer comes after the first has opened its page opens nothing.
+    if (!this.mounted || navigator.top !== this.context.route) return;
     if (navigator.hasRoute(AUDIO_NEWS_DETAIL_ROUTE)) {
       void navigator.pushNamed(AUDIO_NEWS_DETAIL_ROUTE, { arguments: arg });
     } else {
