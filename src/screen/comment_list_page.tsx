@@ -3,7 +3,9 @@ import { useWidgetState } from '../platform/ui/index.ts';
 import { assetUrl, CacheImage } from '../widget/cache_image.tsx';
 import { showCommentInputDialog } from '../widget/comment_input_dialog.tsx';
 import { FixedSizeText, QTXTitleText } from '../widget/fixed_size_text.tsx';
+import { PullToRefresh } from 'antd-mobile';
 import { PullRefresh } from '../widget/pull_refresh.tsx';
+import { headerTexts } from '../widget/pull_refresh_state.ts';
 import { WhiteAppBar } from '../widget/white_app_bar.tsx';
 import type { Data } from '../model/mine_comment_model.ts';
 import {
@@ -75,18 +77,13 @@ export function CommentListPage(props: CommentListPageProps) {
   const s = useWidgetState(CommentListPageState, props);
   const navigator = useNavigator();
   const route = useRoute();
-  const list =
-    s.comments.length > 0 ? (
-      <ul className="comment-list">
-        {s.comments.map((c, i) => (
-          <CommentRow key={c.id ?? `row-${i}`} comment={c} s={s} />
-        ))}
-      </ul>
-    ) : (
-      <div className="comment-list-empty" data-testid="comment-list-empty">
-        <img src={assetUrl('assets/images/nothing.png')} alt="暂无评论" width={120} height={155} />
-      </div>
-    );
+  const list = (
+    <ul className="comment-list">
+      {s.comments.map((c, i) => (
+        <CommentRow key={c.id ?? `row-${i}`} comment={c} s={s} />
+      ))}
+    </ul>
+  );
   return (
     <div className="comment-list-page">
       <WhiteAppBar
@@ -97,12 +94,30 @@ export function CommentListPage(props: CommentListPageProps) {
         }}
       />
       <div className="comment-list-area">
-        <PullRefresh
-          child={list}
-          onRefresh={() => s.reload()}
-          onLoad={() => (s.comments.length > 0 ? s.loadMore() : Promise.resolve())}
-          footerTriggerDistance={60}
-        />
+        {s.comments.length > 0 ? (
+          <PullRefresh
+            child={list}
+            onRefresh={() => s.reload()}
+            onLoad={() => s.loadMore()}
+            footerTriggerDistance={60}
+          />
+        ) : (
+          // Also while the first page is on its way; pulling asks for page 1 again.
+          <div className="comment-list-empty-scroll">
+            <PullToRefresh
+              onRefresh={() => s.reload()}
+              renderText={(status) => (
+                <span style={{ color: '#BDBDBD' }}>
+                  {headerTexts[status === 'complete' ? 'done' : status]}
+                </span>
+              )}
+            >
+              <div className="comment-list-empty" data-testid="comment-list-empty">
+                <img src={assetUrl('assets/images/nothing.png')} alt="暂无评论" width={120} height={155} />
+              </div>
+            </PullToRefresh>
+          </div>
+        )}
       </div>
       <div className="comment-list-bar">
         <button
