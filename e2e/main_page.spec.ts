@@ -95,7 +95,6 @@ test.describe('main page', () => {
     platform,
   }) => {
     const errors = pageErrors(page);
-    const lines = consoleLines(page);
     const story = SAMPLE.stories.rightImage;
     const asked = page.waitForRequest(
       (r) => r.url().includes('/channels/oneCollectStory') && r.method() === 'POST',
@@ -104,10 +103,7 @@ test.describe('main page', () => {
     await startApp(page, `${platform.url}/?storyId=${story}`);
 
     expect(new URL((await asked).url()).searchParams.get('id')).toBe(story);
-    // The article page does not exist yet: the router's decision is all there is to see.
-    await expect
-      .poll(() => lines.some((l) => l.includes(`NewsDetailPage does not exist yet; story ${story}`)))
-      .toBe(true);
+    await expect(page.getByTestId('news-detail-page')).toBeVisible();
     // The link was taken out of the address, so a reload does not open it again.
     expect(new URL(page.url()).search).toBe('');
     expect(errors).toEqual([]);

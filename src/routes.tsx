@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ReactElement } from 'react';
 import { InitPage } from './initPage.tsx';
+import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
@@ -15,6 +16,12 @@ const PrivacyPolicyWebview = lazy(() =>
 );
 const PreviewImagePage = lazy(() =>
   import('./screen/preview_image_page.tsx').then((m) => ({ default: m.PreviewImagePage })),
+);
+const NewsDetailPage = lazy(() =>
+  import('./screen/news_detail/news_detail_page.tsx').then((m) => ({ default: m.NewsDetailPage })),
+);
+const CommentListPage = lazy(() =>
+  import('./screen/comment_list_page.tsx').then((m) => ({ default: m.CommentListPage })),
 );
 
 /** A white page while a lazily loaded page arrives. */
@@ -39,6 +46,11 @@ export const appRoutes: RouteTable = {
   '/InAppWebViewPage': () => later(<InAppWebViewPage />),
   '/PrivacyPolicyWebview': () => later(<PrivacyPolicyWebview />),
   '/PreviewImagePage': () => later(<PreviewImagePage />),
+  // The story may be missing: the list then stays empty and asks for nothing.
+  '/CommentListPage': (settings) =>
+    later(
+      <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />,
+    ),
 };
 
 /**
@@ -46,4 +58,6 @@ export const appRoutes: RouteTable = {
  * router when it makes its navigator. A page adds its line here when it exists, e.g.
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
-export const newsNavigatorPages: NewsTargetPages = {};
+export const newsNavigatorPages: NewsTargetPages = {
+  NewsDetailPage: (t) => later(<NewsDetailPage content={t.content} columnName={t.columnName} />),
+};
