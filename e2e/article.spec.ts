@@ -52,6 +52,28 @@ test.describe('the web article page', () => {
     await expect(shownList(page).locator(`[data-story-id="${story.id}"]`)).toBeVisible();
   });
 
+  test('a story linked in the article loads in place, and back steps through it, also a second time', async ({
+    page,
+    platform,
+  }) => {
+    const data = generateSampleData();
+    const next = data.storyList.find(
+      (o) => o.id !== story.id && o.contentType === 0 && o.columnId === story.columnId,
+    )!;
+    await firstStart(page, `${platform.url}/`);
+    await openStory(page);
+    const back = article(page).getByRole('button', { name: '返回' });
+    const heading = (title: string) => articleText(page).getByRole('heading', { name: title });
+    for (let round = 0; round < 2; round++) {
+      await articleText(page).getByRole('link', { name: next.title }).click();
+      await expect(heading(next.title)).toBeVisible();
+      await back.click();
+      await expect(heading(story.title)).toBeVisible();
+    }
+    await back.click();
+    await expect(article(page)).toHaveCount(0);
+  });
+
   test('a larger font size makes the text grow, and the next article opens with it', async ({
     page,
     platform,
