@@ -86,9 +86,10 @@ test.describe('the web article page', () => {
 
     await article(page).getByRole('button', { name: '字体大小' }).click();
     const sheet = page.getByTestId('font-size-sheet');
+    // The far end of the track is the largest size; the click waits until the sheet has risen.
     const track = sheet.locator('.adm-slider-track');
-    const box = (await track.boundingBox())!;
-    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    const width = (await track.boundingBox())!.width;
+    await track.click({ position: { x: width - 2, y: 1 } });
     await expect.poll(size).toBeGreaterThan(before * 1.3);
     await sheet.getByRole('button', { name: '关闭' }).click();
 
