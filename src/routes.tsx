@@ -1,38 +1,45 @@
-import { lazy, Suspense, type ReactElement } from 'react';
 import { InitPage } from './initPage.tsx';
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
-import { MainPage } from './screen/main_page.tsx';
+import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
-
-// Off the first screen: loaded when first opened.
-const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
-const InAppWebViewPage = lazy(() =>
-  import('./screen/in_app_web_view_page.tsx').then((m) => ({ default: m.InAppWebViewPage })),
-);
-const PrivacyPolicyWebview = lazy(() =>
-  import('./screen/privacy_policy_webview.tsx').then((m) => ({ default: m.PrivacyPolicyWebview })),
-);
-const PreviewImagePage = lazy(() =>
-  import('./screen/preview_image_page.tsx').then((m) => ({ default: m.PreviewImagePage })),
-);
-const NewsDetailPage = lazy(() =>
-  import('./screen/news_detail/news_detail_page.tsx').then((m) => ({ default: m.NewsDetailPage })),
-);
-const CommentListPage = lazy(() =>
-  import('./screen/comment_list_page.tsx').then((m) => ({ default: m.CommentListPage })),
-);
+import { lazyPage } from './widget/lazy_page.tsx';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
   return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
 
-/** A lazily loaded page, white until it has arrived. */
-function later(page: ReactElement): ReactElement {
-  return <Suspense fallback={<PageLoading />}>{page}</Suspense>;
-}
+// Off the first screen: loaded when first opened.
+const LoginPage = lazyPage(
+  () => import('./screen/login/login_page.tsx').then((m) => m.LoginPage),
+  <PageLoading />,
+);
+const FullScreenVideoScreen = lazyPage(
+  () => import('./screen/full_screen_video_screen.tsx').then((m) => m.FullScreenVideoScreen),
+  <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+);
+const InAppWebViewPage = lazyPage(
+  () => import('./screen/in_app_web_view_page.tsx').then((m) => m.InAppWebViewPage),
+  <PageLoading />,
+);
+const PrivacyPolicyWebview = lazyPage(
+  () => import('./screen/privacy_policy_webview.tsx').then((m) => m.PrivacyPolicyWebview),
+  <PageLoading />,
+);
+const PreviewImagePage = lazyPage(
+  () => import('./screen/preview_image_page.tsx').then((m) => m.PreviewImagePage),
+  <PageLoading />,
+);
+const NewsDetailPage = lazyPage(
+  () => import('./screen/news_detail/news_detail_page.tsx').then((m) => m.NewsDetailPage),
+  <PageLoading />,
+);
+const CommentListPage = lazyPage(
+  () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -41,16 +48,15 @@ function later(page: ReactElement): ReactElement {
  */
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
-  '/MainPage': () => <MainPage />,
-  [LOGIN_PAGE_ROUTE]: () => later(<LoginPage />),
-  '/InAppWebViewPage': () => later(<InAppWebViewPage />),
-  '/PrivacyPolicyWebview': () => later(<PrivacyPolicyWebview />),
-  '/PreviewImagePage': () => later(<PreviewImagePage />),
+  '/MainPage': () => <LazyMainPage />,
+  [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
+  '/InAppWebViewPage': () => <InAppWebViewPage />,
+  '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
+  '/PreviewImagePage': () => <PreviewImagePage />,
   // The story may be missing: the list then stays empty and asks for nothing.
-  '/CommentListPage': (settings) =>
-    later(
-      <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />,
-    ),
+  '/CommentListPage': (settings) => (
+    <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
+  ),
 };
 
 /**
@@ -59,5 +65,6 @@ export const appRoutes: RouteTable = {
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
 export const newsNavigatorPages: NewsTargetPages = {
-  NewsDetailPage: (t) => later(<NewsDetailPage content={t.content} columnName={t.columnName} />),
+  NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
+  FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

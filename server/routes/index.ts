@@ -11,6 +11,7 @@ import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
 import { articleRoutes } from './article.ts';
 import { webPageRoutes } from './web_pages.ts';
+import { mediaFileRoutes } from './media_files.ts';
 import { memberRoutes } from './members.ts';
 
 /** Every endpoint group of the platform; a new group is added to this list. */
@@ -27,5 +28,6 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   articleRoutes,
   webPageRoutes,
+  mediaFileRoutes,
   memberRoutes,
 ];
