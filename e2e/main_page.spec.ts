@@ -70,9 +70,11 @@ test.describe('main page', () => {
     const start = (await button.boundingBox())!;
     await page.getByRole('link', { name: '活动推广' }).click();
     // The activity page opens in the in-app browser, from the platform's page origin.
-    const browserFrame = page.locator('.in-app-web-view-body iframe');
+    const browserFrame = page.locator('[data-testid="in-app-web-view-page"] iframe');
     await expect(
-      page.frameLocator('.in-app-web-view-body iframe').getByRole('heading', { name: '全民阅读季' }),
+      page
+        .frameLocator('[data-testid="in-app-web-view-page"] iframe')
+        .getByRole('heading', { name: '全民阅读季' }),
     ).toBeVisible();
     expect(
       page.frames().some((f) => f.url() === `${platform.pageUrl}/media/pages/activity-reading.html`),
@@ -118,7 +120,9 @@ test.describe('main page', () => {
     await startApp(page, `${platform.url}/?link=${encodeURIComponent(link)}`);
 
     // The in-app browser shows the live event's own page, titled as the router asks.
-    await expect(page.locator('.in-app-web-view-title')).toHaveText('直播分享');
+    await expect(page.getByTestId('in-app-web-view-page').locator('.in-app-web-view-title')).toHaveText(
+      '直播分享',
+    );
     const livePage = `${platform.pageUrl}/media/pages/live-${story.replace(/^AP/, '')}.html`;
     await expect.poll(() => page.frames().map((f) => f.url())).toContain(livePage);
   });

@@ -57,12 +57,22 @@ describe('web pages of the platform', () => {
     expect(script).not.toMatch(/postMessage\([^)]*'\*'/);
   });
 
-  it('answers the cache clearing with Clear-Site-Data, readable by the app', async () => {
-    const res = await fetch(`${platform.pageUrl}/clear-cache`, { method: 'POST' });
-    expect(res.ok).toBe(true);
-    expect(res.headers.get('clear-site-data')).toBe('"cache"');
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  });
+  it.each([
+    ['the app', () => platform.url, true],
+    ['another site', () => platform.foreignUrl, false],
+  ])(
+    'answers the cache clearing with Clear-Site-Data, readable by %s: %s',
+    async (_name, origin, readable) => {
+      const res = await fetch(`${platform.pageUrl}/clear-cache`, {
+        method: 'POST',
+        headers: { origin: origin() },
+      });
+      expect(res.ok).toBe(true);
+      expect(res.headers.get('clear-site-data')).toBe('"cache"');
+      expect(res.headers.get('access-control-allow-origin')).toBe(readable ? origin() : null);
+      expect(res.headers.get('access-control-allow-credentials')).toBe(readable ? 'true' : null);
+    },
+  );
 
   it('has an untrusted site with a page that may be framed and one that refuses it', async () => {
     const partner = await fetch(`${platform.foreignUrl}/partner.html`);

@@ -103,7 +103,7 @@ function bridgeDemoHtml(data: SampleData): string {
     ['showSharePanel', '分享面板', []],
     ['previewImage', '看大图', [{ urls: pictures.slice(0, 3), currentIndex: 1 }]],
     ['getUserInfo', '用户信息', []],
-    ['navigateTo', '打开登录页', [{ routeName: '/LoginPage' }]],
+    ['navigateTo', '打开隐私页', [{ routeName: '/PrivacyPolicyWebview' }]],
     ['launchApp', '打开外部网址', [{ url: `${FOREIGN}/partner.html` }]],
     ['clearCache', '清除缓存', []],
     [
@@ -203,17 +203,25 @@ function registerPages(pages: FastifyInstance, ctx: PlatformContext): void {
   );
 
   // The app asks for this when a page wants the cache cleared: the browser drops what it cached of
-  // this origin on seeing the header.
+  // this origin on seeing the header. It takes the header only from a request with credentials,
+  // which only the app's own origins may read the answer of.
   pages.route({
     method: ['GET', 'POST'],
     url: CLEAR_CACHE_PATH,
-    handler: async (_request, reply) =>
-      reply
+    handler: async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && appOrigins(request, ctx).includes(origin)) {
+        reply
+          .header('access-control-allow-origin', origin)
+          .header('access-control-allow-credentials', 'true');
+      }
+      return reply
+        .header('vary', 'Origin')
         .header('clear-site-data', '"cache"')
-        .header('access-control-allow-origin', '*')
         .header('cache-control', 'no-store')
         .code(204)
-        .send(),
+        .send();
+    },
   });
 }
 

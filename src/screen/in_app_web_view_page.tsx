@@ -24,7 +24,7 @@ export function InAppWebViewPage() {
     ShareUtils.showPubTitle(s.context, v.title, v.desc, v.url);
   };
   return (
-    <div className="in-app-web-view-page">
+    <div className="in-app-web-view-page" data-testid="in-app-web-view-page">
       <WhiteAppBar
         title={<div className="in-app-web-view-title">{s.pageTitle ?? ''}</div>}
         onBack={() => void navigator.maybePop()}

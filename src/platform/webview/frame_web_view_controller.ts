@@ -17,6 +17,9 @@ export const BRIDGE_TAG = 'icw-bridge';
 /** The path on a trusted page origin that answers with Clear-Site-Data: "cache". */
 export const CLEAR_CACHE_PATH = '/clear-cache';
 
+/** How long an origin may take to answer the cache clearing. */
+export const CLEAR_CACHE_TIMEOUT_MS = 10_000;
+
 /** How long a script sent to the page may take before it counts as giving nothing. */
 export const EVALUATE_TIMEOUT_MS = 10_000;
 
@@ -187,8 +190,10 @@ export class FrameWebViewController implements InAppWebViewController {
           const reply = await doFetch(`${origin}${CLEAR_CACHE_PATH}`, {
             method: 'POST',
             mode: 'cors',
-            credentials: 'omit',
+            // The browser takes Clear-Site-Data only from a request that carries credentials.
+            credentials: 'include',
             cache: 'no-store',
+            signal: AbortSignal.timeout(CLEAR_CACHE_TIMEOUT_MS),
           });
           return reply.ok;
         } catch (e) {
