@@ -42,9 +42,9 @@ describe('the web article page', () => {
   it.each<[string, number, string[], boolean]>([
     ['a plain story', 0, ['返回', '字体大小', '我要说两句', '收藏', '点赞', '评论列表', '分享'], false],
     [
-      'a video story under its video box',
+      'a video story under its player',
       5,
-      ['返回', '字体大小', '我要说两句', '收藏', '点赞', '评论列表', '分享'],
+      ['返回', '字体大小', '播放', '我要说两句', '收藏', '点赞', '评论列表', '分享'],
       true,
     ],
     ['a picture live story with its share button and no bar', 7, ['返回', '分享', '字体大小'], false],

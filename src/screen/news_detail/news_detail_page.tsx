@@ -4,9 +4,9 @@ import { InAppWebView } from '../../platform/webview/index.ts';
 import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
 import { showSheetRoute } from '../../utils/dialog_route.ts';
-import { StoriesUtils } from '../../api/stories_api.ts';
 import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
-import { assetUrl, CacheImage } from '../../widget/cache_image.tsx';
+import { assetUrl } from '../../widget/cache_image.tsx';
+import { LoadType, SVideoPlayer } from '../../widget/s_video_player_view.tsx';
 import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import { WhiteAppBar } from '../../widget/white_app_bar.tsx';
 import { CommentListPage } from '../comment_list_page.tsx';
@@ -46,12 +46,11 @@ function PictureSheet({ s, close, address }: { s: NewsDetailState; close: () => 
   );
 }
 
-/** The box at the head of a video story, as wide as the page and 9/16 of that high. */
+/** The player at the head of a video story, as wide as the page and 9/16 of that high. */
 function VideoHeader({ s }: { s: NewsDetailState }) {
-  const cover = StoriesUtils.getCoverImagesUrlFromStories(s.story) ?? '';
   return (
     <div className="news-detail-video" data-testid="news-detail-video">
-      <CacheImage url={cover} placeholder="assets/images/qtx_list_big_img_default.png" fit="cover" />
+      <SVideoPlayer videoModel={s.story} loadType={LoadType.loadTypeIsNewsDetail} refresh={false} />
     </div>
   );
 }

@@ -17,6 +17,14 @@ import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts'
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 import { showDialogRoute } from '../../utils/dialog_route.ts';
 import { NewsDetailState, PAUSE_MEDIA_SCRIPT } from './news_detail_state.ts';
+import {
+  FakeAudioPlayer,
+  FakeWakeLockPlatform,
+  ScreenWakeLock,
+  WakeLock,
+} from '../../platform/media/index.ts';
+import { FakeTts, setTtsEngine } from '../../platform/tts/index.ts';
+import { AudioUtils } from '../../utils/audio_utils.ts';
 import { CommentListPageState } from '../comment_list_page_state.ts';
 import { ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
 
@@ -246,6 +254,31 @@ describe('the web article page', () => {
     lifecycle.change(AppLifecycleState.paused);
     lifecycle.change(AppLifecycleState.resumed);
     expect(web.scripts).toEqual([PAUSE_MEDIA_SCRIPT]);
+  });
+
+  it('keeps the screen awake while it is open', () => {
+    const lock = new ScreenWakeLock(new FakeWakeLockPlatform());
+    WakeLock.setInstance(lock);
+    const { s, unmount } = mount();
+    expect(lock.isHeldBy(s)).toBe(true);
+    unmount();
+    expect(lock.isHeldBy(s)).toBe(false);
+    WakeLock.setInstance(null);
+  });
+
+  it('reads the plain text aloud after silencing the audio player and the page, and stops on the next tap', async () => {
+    const tts = new FakeTts();
+    setTtsEngine(tts);
+    const audio = new FakeAudioPlayer();
+    AudioUtils.audioPlayer = audio;
+    const { s, web } = loaded();
+    s._playVoice('全文');
+    expect([s.isReading, audio.calls, web.scripts]).toEqual([true, ['pause'], [PAUSE_MEDIA_SCRIPT]]);
+    s._playVoice('全文');
+    expect(s.isReading).toBe(false);
+    await vi.waitFor(() => expect([tts.spoken, tts.stops]).toEqual([['全文'], 1]));
+    AudioUtils.audioPlayer = null;
+    setTtsEngine(null);
   });
 
   describe('long presses', () => {

@@ -7,6 +7,7 @@ import { NewsListRecommend } from '../../model/news_list_recommend_content.ts';
 import type { AudioNewsDetailPageArg } from '../../model/route_args.ts';
 import { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/index.ts';
 import { LongPress, PIC_LONG_PRESS } from '../../platform/long_press/index.ts';
+import { WakeLock } from '../../platform/media/index.ts';
 import type {
   HitTestResult,
   InAppWebViewController,
@@ -15,7 +16,7 @@ import type {
 } from '../../platform/webview/index.ts';
 import { State } from '../../platform/ui/index.ts';
 import { settings } from '../../settings.ts';
-import { AudioUtils, type SharedAudioPlayer } from '../../utils/audio_utils.ts';
+import { AudioUtils } from '../../utils/audio_utils.ts';
 import { runningPlatform } from '../../utils/device_info.ts';
 import type { ShownDialog } from '../../utils/dialog_route.ts';
 import { FontSizeMode, FontSizeUtils } from '../../utils/font_size_utils.ts';
@@ -56,13 +57,6 @@ export type CommentListOpener = (story: NewsListContent) => void;
 
 /** The long-press sheet of a picture; the page's view draws it. */
 export type PictureSheetOpener = (address: string) => void;
-
-function pauseSharedAudio(): void {
-  // The shared player pauses once it can; until then stopping is the nearest it offers.
-  const player = AudioUtils.getInstance() as SharedAudioPlayer & { pause?: () => Promise<void> };
-  const done = player.pause ? player.pause() : player.stop();
-  done.catch((e: unknown) => log.warn('pause the audio player', e));
-}
 
 /**
  * The web article page of a story: the story's page in the web view, with the bridge, the
@@ -105,6 +99,7 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
   }
 
   override initState(): void {
+    WakeLock.getInstance().hold(this);
     this.stopLifecycle = AppLifecycleSource.getInstance().listen((s) => this.didChangeAppLifecycleState(s));
     TtsUtils.instance();
     void this._postTextData();
@@ -121,6 +116,7 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
   override dispose(): void {
     if (runningPlatform() === 'ios') this.stopMP3Player();
     SVideoPlayer.pauseAllPlayer();
+    WakeLock.getInstance().letGo(this);
     TtsUtils.stopVoice();
     NotificationIsLogin.instance.removeNotification(this.loginObserver);
     this.stopLifecycle?.();
@@ -265,7 +261,9 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
       this.setState(() => (this.isReading = false));
       return;
     }
-    pauseSharedAudio();
+    AudioUtils.getInstance()
+      .pause()
+      .catch((e: unknown) => log.warn('pause the audio player', e));
     SVideoPlayer.pauseAllPlayer();
     this.stopMP3Player();
     TtsUtils.playVoice(text);
