@@ -1,8 +1,9 @@
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
+import { lazyPage } from '../widget/lazy_page.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -13,7 +14,7 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
-const WebViewPage = lazy(() => import('./web_view_page.tsx').then((m) => ({ default: m.WebViewPage })));
+const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.WebViewPage), null);
 
 /**
  * The pages a column can become. The hot tab, web columns and the audio, live and subscription
@@ -21,11 +22,7 @@ const WebViewPage = lazy(() => import('./web_view_page.tsx').then((m) => ({ defa
  */
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
-  WebViewPageState: (_column, choice) => (
-    <Suspense fallback={null}>
-      <WebViewPage columnUrl={choice.url} />
-    </Suspense>
-  ),
+  WebViewPageState: (_column, choice) => <WebViewPage columnUrl={choice.url} />,
   // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the
   // first of its blocks.
   NewsListPageState: (column) => <NormalNewsList column={column} style={3} lead={<ShortcutsWidget />} />,

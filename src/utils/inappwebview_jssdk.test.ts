@@ -7,6 +7,7 @@ import { NavigatorState, type Route } from '../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { FakeWebViewController } from '../platform/webview/fake_web_view_controller.ts';
 import { AudioUtils } from './audio_utils.ts';
+import { FakeAudioPlayer } from '../platform/media/index.ts';
 import {
   _res,
   Jssdk,
@@ -303,15 +304,17 @@ describe('Jssdk handlers', () => {
 
 describe('stopVoiceAndVideo', () => {
   it("pauses the page's media through its $, the audio player and every video", async () => {
-    const stopped: string[] = [];
-    AudioUtils.audioPlayer = { stop: async () => void stopped.push('audio'), release: async () => {} };
-    const unregister = SVideoPlayer.register({ pause: () => stopped.push('video') });
+    const paused: string[] = [];
+    const audio = new FakeAudioPlayer();
+    AudioUtils.audioPlayer = audio;
+    const unregister = SVideoPlayer.register({ pause: () => paused.push('video') });
     const controller = new FakeWebViewController();
     await stopVoiceAndVideo({ controller });
     unregister();
     AudioUtils.audioPlayer = null;
     expect(controller.scripts).toEqual([PAUSE_MEDIA_SCRIPT]);
     expect(PAUSE_MEDIA_SCRIPT).toContain('$(s)');
-    expect(stopped.sort()).toEqual(['audio', 'video']);
+    expect(audio.calls).toEqual(['stop']);
+    expect(paused).toEqual(['video']);
   });
 });
