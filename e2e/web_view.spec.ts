@@ -128,3 +128,41 @@ test.describe('web view', () => {
     expect((await popup).url()).toBe(`${platform.foreignUrl}/no-frame.html`);
   });
 });
+
+test.describe('web view links and pictures', () => {
+  test('a story link in the browser opens the story as an article, and the browser stays where it was', async ({
+    page,
+    platform,
+  }) => {
+    await page.goto(`${platform.url}/`);
+    await agree(page);
+    const frame = await openFromActivityPage(page, '客户端接口示例');
+    await frame.locator('ul.stories a').first().click();
+    await expect(page.getByTestId('news-detail-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('news-detail-page')).toHaveCount(0);
+    await expect(frame.getByRole('heading', { name: '客户端接口示例' })).toBeVisible();
+    expect(page.frames().some((f) => f.url() === `${platform.pageUrl}/demo/jssdk.html`)).toBe(true);
+  });
+
+  test('a long press on a QR picture reads it, shows its text, and opens it only when asked', async ({
+    page,
+    platform,
+    context,
+  }) => {
+    await page.goto(`${platform.url}/`);
+    await agree(page);
+    const frame = await openFromActivityPage(page, '客户端接口示例');
+    const qr = frame.getByRole('img', { name: '二维码' });
+    await qr.dispatchEvent('contextmenu');
+    await qr.dispatchEvent('contextmenu');
+    await expect(page.getByRole('dialog', { name: '图片操作' })).toHaveCount(1);
+    await page.getByRole('button', { name: '识别二维码' }).click();
+    const shown = page.getByRole('dialog', { name: '二维码内容' });
+    await expect(shown).toContainText(`${platform.url}/download/`);
+    await page.screenshot({ path: 'test-results/web-view-qr.png' });
+    const popup = context.waitForEvent('page');
+    await shown.getByRole('button', { name: '打开' }).click();
+    expect((await popup).url()).toBe(`${platform.url}/download/`);
+  });
+});

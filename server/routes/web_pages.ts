@@ -120,7 +120,14 @@ function bridgeDemoHtml(data: SampleData): string {
         `<p><button type="button" data-call="${name}" data-answer="answer-${name}" data-args="${escapeHtml(JSON.stringify(args))}">${escapeHtml(label)}</button> <code id="answer-${name}"></code></p>`,
     )
     .join('');
-  const ua = `<p>UA: <code id="user-agent"></code></p><script>window.appBridge&&appBridge.userAgent().then(function(u){document.getElementById('user-agent').textContent=u})</script>`;
+  const plain = data.storyList.find((st) => st.contentType === 0);
+  const audio = data.storyList.find((st) => st.contentType === 4);
+  const stories = [plain, audio]
+    .filter((st): st is Story => st !== undefined)
+    .map((st) => `<li>${link(storyUrl(st), st.title)}</li>`)
+    .join('');
+  const qr = `<p><img src="${PAGES}${QR_PICTURE_PATH}" width="160" height="160" alt="二维码"></p>`;
+  const ua = `<h2>报道</h2><ul class="stories">${stories}</ul>${qr}<p>UA: <code id="user-agent"></code></p><script>window.appBridge&&appBridge.userAgent().then(function(u){document.getElementById('user-agent').textContent=u})</script>`;
   return htmlPage('客户端接口示例', `<h1>客户端接口示例</h1>${rows}${ua}`);
 }
 
