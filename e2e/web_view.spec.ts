@@ -14,8 +14,13 @@ async function agree(page: Page): Promise<void> {
 const browser = (page: Page): FrameLocator =>
   page.frameLocator('[data-testid="in-app-web-view-page"] iframe');
 
-/** From the main page's floating button to the activity page, then along one of its links. */
-async function openFromActivityPage(page: Page, link: string): Promise<FrameLocator> {
+/**
+ * From a first start, past the consent, along the main page's floating button to the activity
+ * page, then along one of its links.
+ */
+async function openFromActivityPage(page: Page, appUrl: string, link: string): Promise<FrameLocator> {
+  await page.goto(`${appUrl}/`);
+  await agree(page);
   await page.getByRole('link', { name: '活动推广' }).click();
   const frame = browser(page);
   await frame.getByRole('link', { name: link }).click();
@@ -59,9 +64,7 @@ test.describe('web view', () => {
     page,
     platform,
   }) => {
-    await page.goto(`${platform.url}/`);
-    await agree(page);
-    const frame = await openFromActivityPage(page, '客户端接口示例');
+    const frame = await openFromActivityPage(page, platform.url, '客户端接口示例');
     await expect(frame.getByRole('heading', { name: '客户端接口示例' })).toBeVisible();
 
     expect(await press(frame, '提示', 'answer-toast')).toBe('{"code":200}');
@@ -98,9 +101,7 @@ test.describe('web view', () => {
     page,
     platform,
   }) => {
-    await page.goto(`${platform.url}/`);
-    await agree(page);
-    const frame = await openFromActivityPage(page, '合作网站');
+    const frame = await openFromActivityPage(page, platform.url, '合作网站');
     await expect(frame.getByRole('heading', { name: '合作网站' })).toBeVisible();
     expect(page.frames().some((f) => f.url() === `${platform.foreignUrl}/partner.html`)).toBe(true);
 
@@ -119,9 +120,7 @@ test.describe('web view', () => {
     platform,
     context,
   }) => {
-    await page.goto(`${platform.url}/`);
-    await agree(page);
-    await openFromActivityPage(page, '外部网站');
+    await openFromActivityPage(page, platform.url, '外部网站');
     await expect(page.getByRole('note')).toContainText(new URL(platform.foreignUrl).host);
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: '在浏览器打开' }).click();
@@ -134,9 +133,7 @@ test.describe('web view links and pictures', () => {
     page,
     platform,
   }) => {
-    await page.goto(`${platform.url}/`);
-    await agree(page);
-    const frame = await openFromActivityPage(page, '客户端接口示例');
+    const frame = await openFromActivityPage(page, platform.url, '客户端接口示例');
     await frame.locator('ul.stories a').first().click();
     await expect(page.getByTestId('news-detail-page')).toBeVisible();
     await page.goBack();
@@ -150,9 +147,7 @@ test.describe('web view links and pictures', () => {
     platform,
     context,
   }) => {
-    await page.goto(`${platform.url}/`);
-    await agree(page);
-    const frame = await openFromActivityPage(page, '客户端接口示例');
+    const frame = await openFromActivityPage(page, platform.url, '客户端接口示例');
     const qr = frame.getByRole('img', { name: '二维码' });
     await qr.dispatchEvent('contextmenu');
     await qr.dispatchEvent('contextmenu');
