@@ -1,4 +1,5 @@
 import { InitPage } from './initPage.tsx';
+import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
@@ -35,6 +36,26 @@ const MineActivityPage = lazyPage(
   () => import('./screen/mine/mine_activity_page.tsx').then((m) => m.MineActivityPage),
   <PageLoading />,
 );
+const InAppWebViewPage = lazyPage(
+  () => import('./screen/in_app_web_view_page.tsx').then((m) => m.InAppWebViewPage),
+  <PageLoading />,
+);
+const PrivacyPolicyWebview = lazyPage(
+  () => import('./screen/privacy_policy_webview.tsx').then((m) => m.PrivacyPolicyWebview),
+  <PageLoading />,
+);
+const PreviewImagePage = lazyPage(
+  () => import('./screen/preview_image_page.tsx').then((m) => m.PreviewImagePage),
+  <PageLoading />,
+);
+const NewsDetailPage = lazyPage(
+  () => import('./screen/news_detail/news_detail_page.tsx').then((m) => m.NewsDetailPage),
+  <PageLoading />,
+);
+const CommentListPage = lazyPage(
+  () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -49,6 +70,13 @@ export const appRoutes: RouteTable = {
   '/SystemSettingsPage': () => <SystemSettings />,
   '/DebugPage': () => <DebugPage />,
   '/MineActivityPage': () => <MineActivityPage />,
+  '/InAppWebViewPage': () => <InAppWebViewPage />,
+  '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
+  '/PreviewImagePage': () => <PreviewImagePage />,
+  // The story may be missing: the list then stays empty and asks for nothing.
+  '/CommentListPage': (settings) => (
+    <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
+  ),
 };
 
 /**
@@ -57,5 +85,6 @@ export const appRoutes: RouteTable = {
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
 export const newsNavigatorPages: NewsTargetPages = {
+  NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

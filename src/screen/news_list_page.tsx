@@ -3,6 +3,7 @@ import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
+import { lazyPage } from '../widget/lazy_page.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -13,12 +14,15 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
+const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.WebViewPage), null);
+
 /**
  * The pages a column can become. The hot tab, web columns and the audio, live and subscription
  * lists put their line here when they exist; until then their columns show the plain list.
  */
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
+  WebViewPageState: (_column, choice) => <WebViewPage columnUrl={choice.url} />,
   // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the
   // first of its blocks.
   NewsListPageState: (column) => <NormalNewsList column={column} style={3} lead={<ShortcutsWidget />} />,
