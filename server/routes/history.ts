@@ -5,16 +5,11 @@ import { memberOf, params, sendJson, serviceAnswer } from './respond.ts';
 
 /**
  * A member's reading history as the mine tab's history page reads it: the list, newest read
- * first, the removal of one story, and clearing it all. The article pages add to it.
+ * first, the removal of one story, and clearing it all. The article pages add to it (masterHistory).
  */
 const BASE = '/member/api/v1/member';
-const RECORD = `${BASE}/masterHistory`;
 
 function register(app: FastifyInstance, { data, db }: PlatformContext): void {
-  const remember = db.prepare(
-    'INSERT INTO reading_history (member_id, story_id, read_at) VALUES (?, ?, ?) ' +
-      'ON CONFLICT (member_id, story_id) DO UPDATE SET read_at = excluded.read_at',
-  );
   const all = db.prepare(
     'SELECT story_id FROM reading_history WHERE member_id = ? ORDER BY read_at DESC, rowid DESC',
   );
@@ -53,27 +48,11 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
       return sendJson(request, reply, serviceAnswer('1', '删除成功'));
     },
   });
-
-  // The article pages' group records reads where it is part of the platform; it registers first.
-  if (app.hasRoute({ method: 'GET', url: RECORD })) return;
-  app.route({
-    method: ['GET', 'POST'],
-    url: RECORD,
-    handler: async (request, reply) => {
-      const q = params(request);
-      const member = memberOf(q.masterId);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
-      const story = data.stories.get(q.storyId ?? '');
-      if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
-      remember.run(member, story.id, Date.now());
-      return sendJson(request, reply, serviceAnswer('1', 'success'));
-    },
-  });
 }
 
 export const historyRoutes: RouteModule = {
   name: 'history',
-  // The same table the article pages write.
+  // The table the article pages write (see article.ts).
   schema: `
     CREATE TABLE IF NOT EXISTS reading_history (
       member_id TEXT NOT NULL,
