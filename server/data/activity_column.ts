@@ -41,7 +41,7 @@ export function makeActivityColumn(ctx: StoryContext): ColumnContent {
       const i = index++;
       const story = makeStory(ctx, home, i, 'article1', { ageMinutes: 180 + i * GAP_MINUTES });
       // The cover is drawn again with the activity's own name on it.
-      const cover = ctx.pictures.add(`story-${story.id}-0`, '16:9', title.slice(0, 8));
+      const cover = ctx.pictures.add(`activity-${i}`, '16:9', title.slice(0, 8));
       return { ...story, title, summary: title, coverImages: [cover] };
     }),
   }));
