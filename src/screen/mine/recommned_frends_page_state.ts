@@ -1,22 +1,14 @@
-import {
-  ImageShare,
-  UmengShare,
-  type LoginPlatform,
-  type SharePlatform,
-} from '../../platform/share/index.ts';
+import { ImageShare, UmengShare, type ShareApp, type SharePlatform } from '../../platform/share/index.ts';
 import { State } from '../../platform/ui/index.ts';
 import { settings } from '../../settings.ts';
+import { ShareUtils } from '../../utils/share_utils.tsx';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 
-export const urlItems = [
-  'assets/images/share_wechat.png',
-  'assets/images/share_wechatcircle.png',
-  'assets/images/share_qq.png',
-  'assets/images/share_kongjian.png',
-] as const;
-export const nameItems = ['微信好友', '微信朋友圈', 'QQ好友', 'QQ空间'] as const;
+/** The share panel's first four targets: the recommend page has no link to copy. */
+export const urlItems = ShareUtils.urlItems.slice(0, 4);
+export const nameItems = ShareUtils.nameItems.slice(0, 4);
 
-const TARGETS: readonly { app: LoginPlatform; platform: SharePlatform; missing: string }[] = [
+const TARGETS: readonly { app: ShareApp; platform: SharePlatform; missing: string }[] = [
   { app: 'wechat', platform: 'wechatSession', missing: '请先安装微信客户端' },
   { app: 'wechat', platform: 'wechatTimeline', missing: '请先安装微信客户端' },
   { app: 'qq', platform: 'qq', missing: '请先安装QQ客户端' },
@@ -26,11 +18,6 @@ const TARGETS: readonly { app: LoginPlatform; platform: SharePlatform; missing: 
 /** The app's QR code picture on the member points host. */
 export function qrCodeAddress(): string {
   return `${settings.memberPointsHost}/member/api/v1/member/get?imgName=/other/QrCode.png`;
-}
-
-/** The thumbnail that goes with a shared picture. */
-export function shareThumbAddress(): string {
-  return `${settings.apiHost}/qtx-vue-app/apk/logo-vorn.png`;
 }
 
 /** "推荐给好友": the app's QR code and four targets to send it to. */
@@ -44,7 +31,7 @@ export class RecommnedFrendsPageState extends State<object> {
     }
     await ImageShare.getInstance().shareImage(target.platform, {
       url: qrCodeAddress(),
-      thumb: shareThumbAddress(),
+      thumb: ShareUtils.defaultThumb,
       name: 'i澄湾二维码.png',
     });
   }

@@ -1,7 +1,8 @@
 import { Global } from '../../globalVariable.ts';
 import type { AppStyleModel } from '../../model/app_style_model.ts';
 import { State } from '../../platform/ui/index.ts';
-import { FontSizeMode, FontSizeUtils } from '../../utils/font_size_utils.ts';
+import { FONT_SIZE_ROWS, SEL_FONT_SIZE, storeFontSizeKeys } from '../../cell/fontsize_bottom_sheet_state.ts';
+import { FontSizeUtils, type FontSizeMode } from '../../utils/font_size_utils.ts';
 
 /** One choice of the article text size: its name and its size in points. */
 export class FontSize {
@@ -11,17 +12,12 @@ export class FontSize {
   ) {}
 }
 
-export const SEL_FONT_NAME = 'SelFontName';
-export const SEL_FONT_SIZE = 'SelFontSize';
-
-/** The five sizes as shown, largest first; a row's index is what `SelFontName` keeps. */
+/** The five sizes as shown, largest first: the article font sheet's sizes by the index `SelFontName` keeps. */
 export const FONT_SIZE_CHOICES: readonly { name: string; points: number; mode: FontSizeMode }[] = [
-  { name: '特大', points: 23, mode: FontSizeMode.oversized },
-  { name: '超大', points: 20, mode: FontSizeMode.extraLarge },
-  { name: '大', points: 18, mode: FontSizeMode.large },
-  { name: '中', points: 16, mode: FontSizeMode.normal },
-  { name: '小', points: 13, mode: FontSizeMode.small },
-];
+  ...FONT_SIZE_ROWS,
+]
+  .sort((a, b) => a.nameIndex - b.nameIndex)
+  .map((r) => ({ name: r.label, points: r.points, mode: r.mode }));
 
 /** The row index a stored `SelFontName` names; absent or unknown counts as "中". */
 export function fontNameIndex(stored: number | null): number {
@@ -67,8 +63,7 @@ export class SelectFontSizeState extends State<SelectFontSizeProps> {
   _upDateValue(index: number): void {
     const choice = FONT_SIZE_CHOICES[index];
     if (!choice) return;
-    void Global.prefs?.setInt(SEL_FONT_NAME, index);
-    void Global.prefs?.setInt(SEL_FONT_SIZE, choice.points);
+    storeFontSizeKeys(choice.mode);
     FontSizeUtils.saveFontSize(choice.mode);
     this.setState(() => (_groupValue = index));
   }

@@ -11,7 +11,8 @@ import { MemberKey, MemberPrefs } from '../../utils/member_prefs.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { wechatProfile } from '../login/login_page_state.ts';
 import { openSelectFontSize } from './profile_pages.tsx';
-import { FONT_SIZE_CHOICES, fontNameIndex, SEL_FONT_NAME } from './select_font_size_state.ts';
+import { SEL_FONT_NAME } from '../../cell/fontsize_bottom_sheet_state.ts';
+import { FONT_SIZE_CHOICES, fontNameIndex } from './select_font_size_state.ts';
 
 const log = logger('SystemSettings');
 
