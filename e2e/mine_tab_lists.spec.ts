@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { SAMPLE } from '../server/data/sample_data.ts';
+import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
 import { test, expect } from './fixtures.ts';
 
 // The mine tab's shortcuts and its featured activities lead to the list pages of the running app.
-// Favourites and reading history are written through the platform's endpoints, as the article
-// pages write them.
+// Favourites and reading history come from the article page, or straight from the platform's
+// endpoints where a test only needs some.
 
 const member = SAMPLE.memberId;
 
@@ -54,4 +54,43 @@ test('the featured activities: all of the first block behind the mine tab\'s "�
   const cards = page.getByTestId('mine-activity-page').locator('.mine-activity-card');
   await expect(cards).toHaveCount(block.length);
   await expect(cards.last()).toContainText(block[block.length - 1].title);
+});
+
+const newsTab = (page: Page) => page.getByTestId('tab-page-新闻');
+const shownList = (page: Page) => newsTab(page).getByTestId('news-list').filter({ visible: true });
+const article = (page: Page) => page.getByTestId('news-detail-page').filter({ visible: true });
+const headline = generateSampleData()
+  .contents.get(SAMPLE.columns.headline)!
+  .stories.filter((s) => s.contentType === 0 && s.allowShare !== 0)
+  .slice(0, 2);
+
+test('a story favourited on its article is in "收藏", and the stories read are in "历史"', async ({
+  page,
+}) => {
+  await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.memberId', id), member);
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(newsTab(page)).toBeVisible({ timeout: 10_000 });
+  await newsTab(page).getByRole('tab', { name: '要闻', exact: true }).click();
+  for (const [i, story] of headline.entries()) {
+    await shownList(page).locator(`[data-story-id="${story.id}"]`).click();
+    await expect(article(page)).toBeVisible();
+    if (i === 0) {
+      await article(page).getByTestId('bottom-discuss').getByRole('button', { name: '收藏' }).click();
+      await expect(page.getByText('收藏成功')).toBeVisible();
+    }
+    await article(page).getByRole('button', { name: '返回' }).click();
+  }
+  await page.locator('.bottom-bar-five-bar').getByRole('tab', { name: '我的' }).click();
+
+  await page.getByTestId('mine-page').getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByTestId('five-list-row')).toHaveCount(1);
+  await expect(page.getByTestId('five-list-row')).toContainText(headline[0].title);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByTestId('mine-page').getByRole('button', { name: '历史' }).click();
+  const rows = page.getByTestId('five-list-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText(headline[1].title);
+  await expect(rows.nth(1)).toContainText(headline[0].title);
 });
