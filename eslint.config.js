@@ -20,6 +20,36 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes diagnostics through its one log (src/utils/log.ts), which masks private values.
+    files: ['src/**'],
+    ignores: ['src/utils/log.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // The lower layers (platform, records, network, utilities) never reach up into the views: what
+    // they share with screens moves down, or the screen hands it in.
+    files: ['src/platform/**', 'src/model/**', 'src/api/**', 'src/provider/**', 'src/utils/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screen/**', '**/widget/**', '**/layout/**', '**/cell/**', '**/ssp/**'],
+              message:
+                'Lower layers must not import screens or widgets: move the shared part down or hand it in.',
+            },
+            {
+              group: ['**/initPage*', '**/my_app*', '**/routes*', '**/main.tsx'],
+              message: 'Lower layers must not import the app shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their `use` argument, which is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

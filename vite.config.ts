@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { precompress } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -15,7 +16,8 @@ const packageInfo = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The local content platform serves the brotli and gzip copies written at build time.
+  plugins: [react(), precompress()],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },

@@ -125,12 +125,14 @@ test.describe('main page', () => {
     platform,
   }) => {
     const errors = pageErrors(page);
+    const lines = consoleLines(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/channels/oneCollectStory')) asked.push(r.url());
     });
     await startApp(page, `${platform.url}/?link=${encodeURIComponent('https://example.org/content/1.html')}`);
-    await page.waitForTimeout(500);
+    // The main page has read the link and decided on it: only then can nothing asked mean something.
+    await expect.poll(() => lines.some((l) => l.includes('app link opens nothing'))).toBe(true);
     expect(asked).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -49,4 +49,25 @@ test.describe('system back in a browser', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'second' })).toHaveCount(0);
   });
+
+  for (const [what, open, shown] of [
+    ['a second page', 'open second', 'second'],
+    ['a dialog', 'open dialog', 'a dialog'],
+  ] as const) {
+    test(`a back after a reload on ${what} stays in the app, which goes on working`, async ({ page }) => {
+      await page.getByText(open).click();
+      await expect(page.getByText(shown, { exact: true })).toBeVisible();
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'first' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'first' })).toBeVisible();
+      // The stale entry is handled by now only if the next back does its own work.
+      await page.getByText('open second').click();
+      await expect(page.getByRole('heading', { name: 'second' })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: 'second' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'first' })).toBeVisible();
+      await expect(page.locator('body')).not.toHaveAttribute('data-exited', 'true');
+    });
+  }
 });

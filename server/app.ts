@@ -1,13 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { applyFault, FaultRegistry, parseFaultRule } from './faults.ts';
-import { applySchemas, openDatabase, resetDatabase, type Db } from './db.ts';
+import { applySchemas, claimDatabase, openDatabase, resetDatabase, type Db } from './db.ts';
 import { generateSampleData, SAMPLE_SEED, type SampleData } from './data/sample_data.ts';
 import { routeModules } from './routes/index.ts';
 import type { PlatformContext } from './routes/context.ts';
+import { BODY_LIMIT, SERVER_TIMEOUTS, UPLOAD_BODY_LIMIT, type ServerTimeouts } from './limits.ts';
+import { installFailureAnswers, sendFailure } from './errors.ts';
+import { registerAppFiles } from './app_files.ts';
 
 export interface ContentPlatformOptions {
   /** Enables the control routes under /__control/ (fault switches, database reset). */
@@ -17,7 +19,14 @@ export interface ContentPlatformOptions {
   /** Folder of the built app to serve beside the API; none when absent. */
   appDir?: string;
   seed?: number;
-  logger?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /**
+   * Behind a reverse proxy: take the origin the client used from X-Forwarded-Host and
+   * X-Forwarded-Proto. Off by default, since anyone can send those headers.
+   */
+  trustProxy?: boolean;
+  /** Tests shorten them; see `SERVER_TIMEOUTS`. */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 export interface ContentPlatform {
@@ -31,15 +40,40 @@ const CONTROL_PREFIX = '/__control/';
 
 export async function buildContentPlatform(options: ContentPlatformOptions = {}): Promise<ContentPlatform> {
   const testMode = options.testMode ?? false;
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const dbPath = options.dbPath ?? ':memory:';
+  const claim = dbPath === ':memory:' ? undefined : claimDatabase(dbPath);
+  let db: Db;
+  try {
+    db = openDatabase(dbPath);
+  } catch (e) {
+    claim?.release();
+    throw e;
+  }
   const schemas = routeModules.flatMap((m) => (m.schema ? [m.schema] : []));
   applySchemas(db, schemas);
   const data = generateSampleData(options.seed ?? SAMPLE_SEED);
   const faults = new FaultRegistry();
   const ctx: PlatformContext = { db, data, testMode };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 200 * 1024 * 1024 });
-  await app.register(fastifyMultipart, { limits: { fileSize: 200 * 1024 * 1024 } });
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  });
+  // Closing waits for running requests, but not for good: a client that stalls mid-request would
+  // otherwise hold the process after SIGTERM.
+  app.addHook('preClose', (done) => {
+    const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.closeGraceMs);
+    cut.unref();
+    app.server.once('close', () => clearTimeout(cut));
+    done();
+  });
+  // Multipart bodies are read only by the upload routes (see `uploadRoute`), so files may be large.
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_BODY_LIMIT } });
+  installFailureAnswers(app);
 
   // The phone app and the Vite dev server call from other origins.
   app.addHook('onRequest', async (request, reply) => {
@@ -49,6 +83,11 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
     if (request.method === 'OPTIONS') {
       reply.code(204).send();
       return reply;
+    }
+    // Fastify measures the bodies it parses itself; a multipart body is streamed, so a declared
+    // length over the route's limit is refused before anything is read.
+    if (Number(request.headers['content-length']) > request.routeOptions.bodyLimit) {
+      return sendFailure(reply, 413);
     }
     const path = request.url.split('?')[0];
     if (path.startsWith(CONTROL_PREFIX)) return;
@@ -88,18 +127,14 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   }
 
   if (options.appDir && existsSync(resolve(options.appDir, 'index.html'))) {
-    const root = resolve(options.appDir);
-    await app.register(fastifyStatic, { root, prefix: '/', wildcard: false });
-    // Any other GET that asks for a page gets the app, so an address the app was opened with works.
-    app.setNotFoundHandler((request, reply) => {
-      const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-      if (wantsPage) return reply.type('text/html').sendFile('index.html', root);
-      return reply.code(404).send({ msgcode: 404, message: 'not found' });
-    });
+    await registerAppFiles(app, options.appDir);
+  } else {
+    app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404));
   }
 
   app.addHook('onClose', async () => {
     db.close();
+    claim?.release();
   });
 
   return { app, db, data, faults };

@@ -24,6 +24,27 @@ export interface FaultRule {
 
 const KINDS: FaultKind[] = ['status', 'delay', 'malformed', 'nodata', 'drop'];
 
+/** The longest wait a timer can hold; a longer one fires at once instead. */
+export const MAX_DELAY_MS = 2 ** 31 - 1;
+
+/** A number within the bounds (a whole one unless `fractions`), or an error naming the field. */
+function numberIn(
+  r: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+  fractions = false,
+): number | undefined {
+  const value = r[key];
+  if (value === undefined) return undefined;
+  const ok = typeof value === 'number' && (fractions ? Number.isFinite(value) : Number.isInteger(value));
+  if (!ok || (value as number) < min || (value as number) > max)
+    throw new Error(
+      `fault rule ${key} must be a ${fractions ? 'number' : 'whole number'} from ${min} to ${max}`,
+    );
+  return value as number;
+}
+
 export function parseFaultRule(input: unknown): FaultRule {
   if (!input || typeof input !== 'object') throw new Error('fault rule must be an object');
   const r = input as Record<string, unknown>;
@@ -31,11 +52,17 @@ export function parseFaultRule(input: unknown): FaultRule {
     throw new Error('fault rule needs a path starting with /');
   if (!KINDS.includes(r.kind as FaultKind)) throw new Error(`fault kind must be one of ${KINDS.join(', ')}`);
   const rule: FaultRule = { path: r.path, kind: r.kind as FaultKind };
-  if (typeof r.method === 'string') rule.method = r.method.toUpperCase();
-  if (typeof r.status === 'number') rule.status = r.status;
+  if (r.method !== undefined) {
+    if (typeof r.method !== 'string') throw new Error('fault rule method must be a text');
+    rule.method = r.method.toUpperCase();
+  }
+  const status = numberIn(r, 'status', 100, 599);
+  if (status !== undefined) rule.status = status;
   if ('body' in r) rule.body = r.body;
-  if (typeof r.delayMs === 'number') rule.delayMs = r.delayMs;
-  if (typeof r.times === 'number') rule.times = r.times;
+  const delayMs = numberIn(r, 'delayMs', 0, MAX_DELAY_MS, true);
+  if (delayMs !== undefined) rule.delayMs = delayMs;
+  const times = numberIn(r, 'times', 1, Number.MAX_SAFE_INTEGER);
+  if (times !== undefined) rule.times = times;
   return rule;
 }
 

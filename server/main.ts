@@ -1,21 +1,48 @@
 import { resolve } from 'node:path';
 import { startContentPlatform } from './app.ts';
+import { DatabaseInUseError } from './db.ts';
+import { SERVER_TIMEOUTS } from './limits.ts';
 
 /**
  * Runs the local content platform with the built app beside it.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 to reach it from a phone on the same network),
- *   CONTENT_DB (.data/content-platform.db), CONTENT_TEST_MODE=1 for the control routes.
+ *   CONTENT_DB (.data/content-platform.db), CONTENT_TEST_MODE=1 for the control routes,
+ *   CONTENT_TRUST_PROXY=1 when it runs behind a reverse proxy that sets X-Forwarded-Host/-Proto.
  */
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.CONTENT_DB ?? resolve('.data/content-platform.db');
 const testMode = process.env.CONTENT_TEST_MODE === '1';
+const trustProxy = process.env.CONTENT_TRUST_PROXY === '1';
 
-const platform = await startContentPlatform({ port, host, dbPath, testMode, appDir: resolve('dist') });
-console.log(`i澄湾 is running at ${platform.url}/ (content platform${testMode ? ', test mode' : ''})`);
+let platform: Awaited<ReturnType<typeof startContentPlatform>>;
+try {
+  platform = await startContentPlatform({
+    port,
+    host,
+    dbPath,
+    testMode,
+    trustProxy,
+    appDir: resolve('dist'),
+    logger: { level: 'error' },
+  });
+} catch (e) {
+  if (!(e instanceof DatabaseInUseError)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
+  // A second signal of the same kind ends the process at once.
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    // Should closing itself hang, the process still ends.
+    setTimeout(() => process.exit(1), SERVER_TIMEOUTS.closeGraceMs + 3000).unref();
     void platform.close().then(() => process.exit(0));
   });
 }
+
+// Printed only once the signal handlers are in place: whoever waits for this line may stop us at once.
+console.log(`i澄湾 is running at ${platform.url}/ (content platform${testMode ? ', test mode' : ''})`);

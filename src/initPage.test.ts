@@ -18,7 +18,7 @@ import { FakeLocationClient, setLocationClientFactory } from './platform/locatio
 import { NavigatorState, PageRoute } from './platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from './platform/prefs/prefs.ts';
 import { FakePushService, JPush } from './platform/push/index.ts';
-import { BuildContext, NotifierScope } from './platform/ui/index.ts';
+import { NotifierScope } from './platform/ui/index.ts';
 import { FakeWeChatService, WeChat, type WeChatRegistration } from './platform/wechat/index.ts';
 import {
   ActivityTopBannerListCN,
@@ -28,7 +28,9 @@ import {
   ShortcutsCN,
 } from './provider/index.ts';
 import { settings } from './settings.ts';
+import { mountState } from './test/mount_state.ts';
 import { useContentPlatform } from './test/content_platform.ts';
+import { captureLog, type LogLine } from './test/log_capture.ts';
 import { AppAdvertisementDatabaseHelper } from './utils/app_advertisement_db_helper.ts';
 import { AppStyleDatabaseHelper } from './utils/app_style_db_helper.ts';
 import { BigJsonUtils } from './utils/big_json_utils.ts';
@@ -56,11 +58,13 @@ interface Env {
   startup: StartupPlatform & { os: PlatformName; storage: boolean };
   toasts: RecordingToastPresenter;
   requests: string[];
+  logs: LogLine[];
 }
 
 /** Everything outside the start-up replaced by fakes, one shared log of the calls in order. */
 function useStartupEnvironment(): Env {
   const env = {} as Env;
+  env.logs = captureLog();
   beforeEach(async () => {
     env.fs = new MemoryFileSystem();
     setFileSystem(env.fs);
@@ -114,12 +118,11 @@ function useStartupEnvironment(): Env {
 
     env.requests = [];
     const get = HttpUtils.getRequest.bind(HttpUtils);
-    vi.spyOn(HttpUtils, 'getRequest').mockImplementation(async (url, params) => {
+    vi.spyOn(HttpUtils, 'getRequest').mockImplementation(async (url, params, options) => {
       env.requests.push(url.replace(settings.apiHost, ''));
       env.log.push(`GET ${url.replace(settings.apiHost, '').split('?')[0]}`);
-      return get(url, params);
+      return get(url, params, options);
     });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   afterEach(async () => {
@@ -146,14 +149,11 @@ function startPage() {
   });
   void navigator.push(new PageRoute({ builder: page, settings: { name: '/' } }));
   const scope = new NotifierScope([ShortcutsCN, InitDataCN, InitDataV1CN, ActivityTopBannerListCN]);
-  const s = new InitPageState();
-  s.widget = {};
-  s.context = new BuildContext(navigator, navigator.top, scope);
-  s._mounted = true;
-  s.initState();
+  const mounted = mountState(InitPageState, {}, { navigator, scope });
+  const s = mounted.state;
   const names = () => navigator.stack.map((r) => r.name);
   /** Waits until the consent check has run (the chain started, or the dialog is asked for). */
-  const settled = () => vi.waitFor(() => expect(s.chainDone !== null || s._pendingRedraw).toBe(true));
+  const settled = () => vi.waitFor(() => expect(s.chainDone !== null || mounted.redraws > 0).toBe(true));
   return { s, navigator, scope, names, settled };
 }
 
@@ -327,7 +327,7 @@ describe('the start-up chain', () => {
       const { s, settled } = startPage();
       await settled();
       await s.chainDone;
-      expect(console.log).toHaveBeenCalledWith('缺少定位权限。');
+      expect(env.logs.map((l) => l.args)).toContainEqual(['缺少定位权限。']);
       expect(env.requests[0]).toBe('/rest/v2/site/cms/api/derad/1.0.0/appList.json');
     });
 
@@ -383,6 +383,36 @@ describe('the start-up chain', () => {
     // The list kept as text starts no download: the splash cache stays as it was.
     expect(await env.fs.readText(CACHE)).toBe('');
     expect(env.toasts.shown).toEqual([]);
+  });
+
+  describe('on a network that swallows the configuration requests', () => {
+    const saved = InitPageState.startupDeadlineMs;
+    afterEach(() => {
+      InitPageState.startupDeadlineMs = saved;
+    });
+
+    // The style flags and the configuration share the older address; either may be what hangs.
+    it.each<[string, string, string[]]>([
+      ['every configuration request', '/rest/*', []],
+      ['the by-version configuration', '/rest/v2/*', ['/rest/v2/site/cms/api/derad/1.0.0/appList.json']],
+    ])(
+      'when %s hangs, stops waiting at the deadline and reaches the main page with the seed database',
+      async (_name, path, asked) => {
+        InitPageState.startupDeadlineMs = 300;
+        await Global.prefs!.setBool('isNotAgreed', false);
+        // Longer than the deadline and than this test may run: only the deadline ends the wait.
+        await platform.fault({ path, kind: 'delay', delayMs: 8000 });
+        const { s, settled, names, scope } = startPage();
+        await settled();
+        await s.chainDone;
+        expect(Object.keys(bigJson())).toEqual(['column', 'style', 'advertisement']);
+        expect(scope.read(InitDataCN).state).toBe(InitDataState.successed);
+        expect(names()).toEqual(['/MainPage']);
+        // What was waiting is cancelled, and nothing is asked after the deadline.
+        expect(env.requests).toEqual(asked);
+        expect(env.logs.map((l) => l.text)).toContainEqual(expect.stringMatching(/within 300 ms$/));
+      },
+    );
   });
 
   it.each<[string, () => unknown]>([
@@ -562,7 +592,7 @@ describe('the splash cache', () => {
     await env.fs.writeText(CACHE, 'not json');
     await downloadFiles([A()]);
     await vi.waitFor(async () => expect(await env.fs.readText(CACHE)).not.toBe('not json'));
-    expect(console.log).toHaveBeenCalledWith('jsonDecode Error: ', expect.anything());
+    expect(env.logs.map((l) => l.args)).toContainEqual(['jsonDecode Error: ', expect.anything()]);
     expect((await cachedEntries(env.fs)).map((e) => e.ImgMd5)).toEqual([MD5_A]);
   });
 
@@ -582,7 +612,7 @@ describe('the splash cache', () => {
   it('reads none without a cache file, and fails on one that does not decode', async () => {
     expect(await getAdlistFromFlie()).toEqual([]);
     await env.fs.writeText(CACHE, '[{');
-    await expect(getAdlistFromFlie()).rejects.toThrow();
+    await expect(getAdlistFromFlie()).rejects.toThrow(SyntaxError);
   });
 
   it('keeps only entries with a duration whose picture is a file of its own, and prunes the file', async () => {

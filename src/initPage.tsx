@@ -36,6 +36,9 @@ import { DB_FILE_NAME_KEY, SEED_DB_FILE_NAME } from './utils/seed_db_helper.ts';
 import { isSplashPicturePath, splashPictureFile } from './utils/splash_pictures.ts';
 import { ToastUtils } from './utils/toast_utils.ts';
 import { consentMissing, FirestDialog } from './widget/firest_dialog.tsx';
+import { logger } from './utils/log.ts';
+
+const log = logger('InitPage');
 
 /** The site code of the newspaper group on the content platform. */
 export const SITE_CODE = 'derad';
@@ -84,9 +87,27 @@ function splashCachePath(): string {
   return `${getFileSystem().folder('documents')}/${SPLASH_CACHE_FILE}`;
 }
 
+/** What a start-up step that was still waiting when the start-up's deadline passed fails with. */
+export class StartupDeadlineError extends Error {
+  constructor(ms: number) {
+    super(`the start-up did not finish its network steps within ${ms} ms`);
+    this.name = 'StartupDeadlineError';
+  }
+}
+
+/** `work`, or a failure with the signal's reason as soon as the signal is aborted. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(signal.reason as Error);
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    signal.addEventListener('abort', onAbort, { once: true });
+    void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 /** Logs a failed step; the start-up always goes on to the main page. */
 function logStepError(what: string, e: unknown): void {
-  console.log(what, e instanceof Error ? e.message : e);
+  log.warn(what, e instanceof Error ? e.message : e);
 }
 
 /**
@@ -155,14 +176,14 @@ export async function downloadFiles(list: readonly unknown[]): Promise<void> {
       if (Array.isArray(decoded)) cached = decoded.filter(isJsonMap);
       else throw new TypeError('the splash cache is not a list');
     } catch (e) {
-      console.log('jsonDecode Error: ', e);
+      log.warn('jsonDecode Error: ', e);
     }
   }
 
   for (const candidate of candidates) {
     const duration = candidate.advertisementDuration;
     if (!isPositiveDuration(duration)) {
-      if (typeof duration !== 'number') console.log('splash advertisement without a duration skipped');
+      if (typeof duration !== 'number') log.info('splash advertisement without a duration skipped');
       continue;
     }
     const md5 = candidate.ImgMd5;
@@ -178,7 +199,7 @@ export async function downloadFiles(list: readonly unknown[]): Promise<void> {
 
     const file = splashPictureFile(documents, md5, candidate.advertisementImg);
     if (file === null) {
-      console.log('splash advertisement refused: no picture file for', md5, candidate.advertisementImg);
+      log.warn('splash advertisement refused: no picture file for', md5, candidate.advertisementImg);
       continue;
     }
     try {
@@ -195,7 +216,7 @@ export async function downloadFiles(list: readonly unknown[]): Promise<void> {
       }
     } catch (e) {
       if (!isAxiosError(e)) throw e;
-      console.log('文件下载失败', e.message);
+      log.warn('文件下载失败', e.message);
       candidate.path = '';
     }
   }
@@ -269,6 +290,13 @@ export class InitPageState extends State<InitPageProps> {
   /** The chain has finished (for tests and the page's own checks). */
   chainDone: Promise<void> | null = null;
 
+  /**
+   * How long the start-up's network steps may take in all. A network that swallows packets would
+   * otherwise hold the start image for minutes (each configuration request waits 100 s); past the
+   * deadline the start-up stops waiting and goes on with the seed database, as it does offline.
+   */
+  static startupDeadlineMs = 10000;
+
   override initState(): void {
     void this.initBaseConfigAndAD().then(() => this.checkConsent());
   }
@@ -339,13 +367,24 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   private async runChain(): Promise<void> {
+    const deadline = new AbortController();
+    const ms = InitPageState.startupDeadlineMs;
+    const timer = setTimeout(() => deadline.abort(new StartupDeadlineError(ms)), ms);
+    try {
+      await this.runSteps(deadline.signal);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async runSteps(deadline: AbortSignal): Promise<void> {
     if (this.mounted) this.setState();
     await this.step('initUmeng', () => this.initUmeng());
     await this.step('initFluwx', () => this.initFluwx());
     await this.step('initJanalytics', () => this.initJanalytics());
     await this.step('initDb', initDb);
-    await this.step('initDataV1初始化错误', () => this.context.read(InitDataV1CN).init());
-    await this.step('getBigData', () => this.getBigData());
+    await this.step('initDataV1初始化错误', () => this.context.read(InitDataV1CN).init(deadline));
+    await this.step('getBigData', () => this.getBigData(deadline));
 
     let style: AppStyleModel | null = null;
     await this.step('getStyleModel', () => (style = BigJsonUtils.getStyleModel()));
@@ -367,7 +406,7 @@ export class InitPageState extends State<InitPageProps> {
       const list = configuredAdvertisements();
       if (list === null) {
         // The seed database keeps the list as text: the cache stays as it is until an online start.
-        console.log('no advertisement list in the configuration; the splash cache is kept');
+        log.info('no advertisement list in the configuration; the splash cache is kept');
         return;
       }
       void downloadFiles(list).catch((e: unknown) => {
@@ -430,7 +469,7 @@ export class InitPageState extends State<InitPageProps> {
       try {
         location = await this.aMap.getOnceLocation();
       } catch (e) {
-        if (isJsonMap(e) && e.errorCode === MISSING_PERMISSION_CODE) console.log('缺少定位权限。');
+        if (isJsonMap(e) && e.errorCode === MISSING_PERMISSION_CODE) log.info('缺少定位权限。');
       }
       if (location && present(location.latitude) && present(location.longitude)) {
         url =
@@ -444,14 +483,19 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   /** Writes "bigjson" from an answer whose `data` is the configuration; false for any other outcome. */
-  private async storeConfig(url: string, params?: Record<string, string>): Promise<boolean> {
+  private async storeConfig(
+    url: string,
+    params: Record<string, string> | undefined,
+    deadline: AbortSignal,
+  ): Promise<boolean> {
+    if (deadline.aborted) return false;
     try {
-      const result = await HttpUtils.getRequest(url, params);
+      const result = await HttpUtils.getRequest(url, params, { signal: deadline });
       if (isJsonMap(result) && isJsonMap(result.data)) {
         await prefs().setString(BIG_JSON_KEY, JSON.stringify(result.data));
         return true;
       }
-      console.log('no configuration from', url, String(result));
+      log.warn('no configuration from', url, String(result));
     } catch (e) {
       logStepError(`configuration from ${url}`, e);
     }
@@ -460,13 +504,16 @@ export class InitPageState extends State<InitPageProps> {
 
   /**
    * The remote configuration into "bigjson": by location or by version, else the older address,
-   * else the seed database. An answer without a configuration counts as no answer.
+   * else the seed database. An answer without a configuration counts as no answer, and so does
+   * none before the deadline: the requests still waiting then are cancelled.
    */
-  async getBigData(): Promise<void> {
+  async getBigData(deadline: AbortSignal = new AbortController().signal): Promise<void> {
     const version = Global.packageInfo?.version ?? __PACKAGE_INFO__.version;
-    const url = await this.configAddress(version);
-    if (await this.storeConfig(url, { version })) return;
-    if (await this.storeConfig(`${settings.apiHost}/rest/v1/site/cms/api/${SITE_CODE}/applist.json`)) return;
+    const url = await untilAborted(this.configAddress(version), deadline).catch(() => null);
+    if (url !== null && (await this.storeConfig(url, { version }, deadline))) return;
+    const older = `${settings.apiHost}/rest/v1/site/cms/api/${SITE_CODE}/applist.json`;
+    if (await this.storeConfig(older, undefined, deadline)) return;
+    if (deadline.aborted) logStepError('configuration', deadline.reason);
     await getDBData();
   }
 }

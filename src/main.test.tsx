@@ -5,6 +5,9 @@ import { main, type MainPlatform } from './main.tsx';
 import type { DeviceSource, NativeShell } from './platform/device/index.ts';
 import { getRootNavigator, setRootNavigator } from './platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from './platform/prefs/prefs.ts';
+import { captureLog } from './test/log_capture.ts';
+
+const logs = captureLog();
 
 function platform(name: 'android' | 'ios' | 'web', shell: Partial<NativeShell> = {}) {
   const steps: string[] = [];
@@ -83,7 +86,6 @@ describe('main', () => {
   });
 
   it('logs failing Android steps, each on its own, and still starts', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const fail = (what: string) => async () => {
       throw new Error(what);
     };
@@ -92,14 +94,10 @@ describe('main', () => {
       setHighRefreshRate: fail('one refresh rate'),
     });
     await main(p);
-    expect(log).toHaveBeenCalledWith(
-      'webview debug error',
-      expect.objectContaining({ message: 'no debugging' }),
-    );
-    expect(log).toHaveBeenCalledWith(
-      '帧率设置失败',
-      expect.objectContaining({ message: 'one refresh rate' }),
-    );
+    expect(logs.map((l) => l.args)).toEqual([
+      ['webview debug error', expect.objectContaining({ message: 'no debugging' })],
+      ['帧率设置失败', expect.objectContaining({ message: 'one refresh rate' })],
+    ]);
     expect(steps).toEqual(['binding', 'package', 'prefs', 'device', 'run']);
   });
 

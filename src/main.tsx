@@ -1,5 +1,4 @@
-import type { ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, type ReactElement } from 'react';
 import { Global, type PackageInfo } from './globalVariable.ts';
 import { MyApp, createAppNavigator } from './my_app.tsx';
 import {
@@ -10,11 +9,15 @@ import {
   type DeviceSource,
   type NativeShell,
 } from './platform/device/index.ts';
+import { mountApp } from './platform/app/index.ts';
 import { attachSystemBack, setRootNavigator } from './platform/navigator/index.ts';
 import { Prefs } from './platform/prefs/prefs.ts';
 import { settings } from './settings.ts';
 import { DeviceInfo } from './utils/device_info.ts';
 import './styles/global.css';
+import { logger } from './utils/log.ts';
+
+const log = logger('main');
 
 /** What the entry point needs of the platform; tests hand in their own. */
 export interface MainPlatform {
@@ -44,7 +47,7 @@ export const browserPlatform: MainPlatform = {
   shell: capacitorShell,
   openPrefs: () => Prefs.open(),
   device: capacitorDevice,
-  runApp: (app) => createRoot(rootElement()).render(app),
+  runApp: (app) => mountApp(rootElement(), app),
   webContentsDebugging: settings.webContentsDebugging,
 };
 
@@ -63,12 +66,12 @@ export async function main(p: MainPlatform = browserPlatform): Promise<void> {
     try {
       await p.shell.setWebContentsDebuggingEnabled(p.webContentsDebugging);
     } catch (e) {
-      console.log('webview debug error', e);
+      log.warn('webview debug error', e);
     }
     try {
       await p.shell.setHighRefreshRate();
     } catch (e) {
-      console.log('帧率设置失败', e);
+      log.warn('帧率设置失败', e);
     }
   }
 
@@ -78,12 +81,17 @@ export async function main(p: MainPlatform = browserPlatform): Promise<void> {
   const navigator = createAppNavigator();
   setRootNavigator(navigator);
   attachSystemBack(navigator);
-  p.runApp(<MyApp navigator={navigator} />);
+  // StrictMode checks, in development only, that every screen lives through a re-run of its effects.
+  p.runApp(
+    <StrictMode>
+      <MyApp navigator={navigator} />
+    </StrictMode>,
+  );
 }
 
 /** Nothing can be shown without these three; say so instead of leaving a blank page. */
 function showStartFailure(error: unknown): void {
-  console.error('start-up failed', error);
+  log.error('start-up failed', error);
   const el = document.getElementById('root');
   if (el) el.textContent = '启动失败，请稍后重新打开';
 }

@@ -6,6 +6,8 @@ import { Analytics, FakeAnalytics } from './platform/analytics/index.ts';
 import { NavigatorState, removeAll } from './platform/navigator/index.ts';
 import { InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
 import { useNotifierScope, useRead } from './platform/ui/index.ts';
+import { newsNavigatorPages } from './routes.tsx';
+import { NewsNavigatorUtils } from './utils/news_navigator_utils.ts';
 import { ToastUtils } from './utils/toast_utils.ts';
 import { Toast } from './widget/toast.tsx';
 
@@ -22,11 +24,18 @@ describe('MyApp', () => {
     expect(document.title).toBe('i澄湾');
   });
 
+  it("hands the content router the app's pages when it makes the navigator, not when a page is imported", () => {
+    NewsNavigatorUtils.targetPages = {};
+    createAppNavigator();
+    expect(NewsNavigatorUtils.targetPages).toBe(newsNavigatorPages);
+  });
+
   it('provides the four configuration notifiers, one instance each, InitDataCN still unloading', () => {
-    const read: unknown[] = [];
+    let read: unknown[] = [];
     function Probe() {
       const scope = useNotifierScope()!;
-      read.push(...configurationNotifiers.map((t) => scope.read(t) instanceof t));
+      // What the last render saw (StrictMode renders twice).
+      read = configurationNotifiers.map((t) => scope.read(t) instanceof t);
       read.push(useRead(InitDataV1CN) === scope.read(InitDataV1CN), useRead(InitDataCN).state);
       return null;
     }

@@ -4,8 +4,9 @@ import { exitApp } from './platform/app/index.ts';
 import { NavigatorState, NavigatorView } from './platform/navigator/index.ts';
 import { NotifierProvider, useWatch, type NotifierType } from './platform/ui/index.ts';
 import { ActivityTopBannerListCN, InitDataCN, InitDataV1CN, ShortcutsCN } from './provider/index.ts';
-import { appRoutes } from './routes.tsx';
+import { appRoutes, newsNavigatorPages } from './routes.tsx';
 import { AnalyzerNavigatorObserver } from './utils/analyzer_navigator_observer.ts';
+import { NewsNavigatorUtils } from './utils/news_navigator_utils.ts';
 import { OverlayView } from './widget/overlay.tsx';
 import { ToastHost } from './widget/toast_host.tsx';
 
@@ -27,8 +28,9 @@ export const configurationNotifiers: readonly NotifierType[] = [
   ActivityTopBannerListCN,
 ];
 
-/** The app's navigator: its route table and the page statistics. */
+/** The app's navigator: its route table and the page statistics; the content router gets its pages. */
 export function createAppNavigator(): NavigatorState {
+  NewsNavigatorUtils.targetPages = newsNavigatorPages;
   return new NavigatorState({
     routes: appRoutes,
     observers: [new AnalyzerNavigatorObserver()],

@@ -1,6 +1,7 @@
 import { InitPage } from './initPage.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
+import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -11,3 +12,10 @@ export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <MainPage />,
 };
+
+/**
+ * The pages the content router opens, each built from its target; the app hands them to the
+ * router when it makes its navigator. A page adds its line here when it exists, e.g.
+ * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
+ */
+export const newsNavigatorPages: NewsTargetPages = {};

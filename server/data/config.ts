@@ -68,13 +68,13 @@ export function makeConfig(
     { key: 'ad-2', label: '读书节', duration: 2, title: '澄湾读书节邀您共读' },
   ].map(({ key, label, duration, title }) => {
     const address = pictures.add(key, '9:16', label);
-    const spec = pictures.get(key);
+    const design = pictures.get(key);
     return {
       uuid: hexId(seed, `advertisement:${key}`),
       advertisementUrl: pages.add(key, title, [`${title}，详情请关注“i澄湾”客户端。`]),
       advertisementImg: address.replace(/^%ORIGIN%/, SITE_PLACEHOLDER),
       advertisementDuration: duration,
-      ImgMd5: md5Of(renderPicture(key, spec!)),
+      ImgMd5: md5Of(renderPicture(key, design!)),
     };
   });
   const advertisement = {

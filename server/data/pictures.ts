@@ -7,7 +7,8 @@ import { hashOf } from './ids.ts';
  */
 export type Aspect = '16:9' | '4:1' | '1:1' | '9:16';
 
-export interface PictureSpec {
+/** What a picture shows: its shape and the caption drawn on it. */
+export interface PictureDesign {
   aspect: Aspect;
   label: string;
 }
@@ -25,21 +26,21 @@ const SIZES: Record<Aspect, [number, number]> = {
 export const PICTURE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 
 export class PictureRegistry {
-  private readonly specs = new Map<string, PictureSpec>();
+  private readonly designs = new Map<string, PictureDesign>();
 
   /** Registers a picture and gives its address (with the origin token). */
   add(name: string, aspect: Aspect, label: string): string {
     if (!PICTURE_NAME.test(name)) throw new Error(`bad picture name ${name}`);
-    this.specs.set(name, { aspect, label });
+    this.designs.set(name, { aspect, label });
     return `${ORIGIN}/media/images/${name}.svg`;
   }
 
-  get(name: string): PictureSpec | undefined {
-    return this.specs.get(name);
+  get(name: string): PictureDesign | undefined {
+    return this.designs.get(name);
   }
 
   get size(): number {
-    return this.specs.size;
+    return this.designs.size;
   }
 }
 
@@ -48,13 +49,13 @@ function escapeXml(text: string): string {
 }
 
 /** The SVG text of a registered picture. */
-export function renderPicture(name: string, spec: PictureSpec): string {
-  const [w, h] = SIZES[spec.aspect];
+export function renderPicture(name: string, design: PictureDesign): string {
+  const [w, h] = SIZES[design.aspect];
   const hash = hashOf(name);
   const hue = hash % 360;
   const hue2 = (hue + 40 + ((hash >>> 9) % 60)) % 360;
-  const label = escapeXml(spec.label);
-  const size = Math.round(Math.min(w / Math.max(spec.label.length, 4), h / 3.2));
+  const label = escapeXml(design.label);
+  const size = Math.round(Math.min(w / Math.max(design.label.length, 4), h / 3.2));
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',

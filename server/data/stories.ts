@@ -35,7 +35,8 @@ export type StoryKind =
   | 'pictureLive'
   | 'hotSpecial';
 
-interface KindSpec {
+/** What every story of one kind shares: its content type, cover style, title bank and cover count. */
+interface KindTemplate {
   contentType: number;
   coverStyle: number | null;
   titles: keyof typeof TITLES;
@@ -44,7 +45,7 @@ interface KindSpec {
   linkType?: '1';
 }
 
-const KINDS: Record<StoryKind, KindSpec> = {
+const KINDS: Record<StoryKind, KindTemplate> = {
   article0: { contentType: 0, coverStyle: 0, titles: 'article', covers: 1 },
   article1: { contentType: 0, coverStyle: 1, titles: 'article', covers: 1 },
   article2: { contentType: 0, coverStyle: 2, titles: 'article', covers: 2 },
@@ -187,41 +188,41 @@ export function makeStory(
   const key = `story:${home.key}:${index}`;
   const id = hexId(ctx.seed, key);
   const rnd = randomFor(ctx.seed, key);
-  const spec = KINDS[kind];
+  const template = KINDS[kind];
   const fixed = fixedSlots(rnd);
-  const title = pickFilled(rnd, TITLES[spec.titles], fixed);
+  const title = pickFilled(rnd, TITLES[template.titles], fixed);
   const label = labelOf(title);
   const summary = pickFilled(rnd, TEXTS.SUMMARIES, fixed);
   const publishedAt = ctx.anchor - options.ageMinutes * 60_000;
 
-  const covers = Array.from({ length: spec.covers }, (_, n) =>
+  const covers = Array.from({ length: template.covers }, (_, n) =>
     ctx.pictures.add(`story-${id}-${n}`, '16:9', label),
   );
   const images =
-    spec.contentType === 1
+    template.contentType === 1
       ? Array.from({ length: rnd.int(5, 8) }, (_, n) => ({
           url: n < covers.length ? covers[n] : ctx.pictures.add(`story-${id}-${n}`, '16:9', label),
           caption: fill(rnd, '{place}{scene}，摄影：{nick}', fixed),
         }))
       : [];
-  const wideImage = spec.titles === 'topic' ? ctx.pictures.add(`story-${id}-wide`, '4:1', label) : null;
+  const wideImage = template.titles === 'topic' ? ctx.pictures.add(`story-${id}-wide`, '4:1', label) : null;
 
   const properties: Json = { thumbsUp: 0, thumbsUpNum: rnd.int(3, 900) };
   if (options.orderTag) properties.orderTag = options.orderTag;
   const liveStatus =
-    spec.liveStatus ?? (spec.contentType === 7 ? rnd.pick(['0', '1', '2'] as const) : undefined);
+    template.liveStatus ?? (template.contentType === 7 ? rnd.pick(['0', '1', '2'] as const) : undefined);
   if (liveStatus) {
     const start = liveStatus === '0' ? ctx.anchor + rnd.int(2, 48) * 3_600_000 : publishedAt;
     Object.assign(properties, {
       liveStatus,
-      linkType: spec.linkType ?? '0',
+      linkType: template.linkType ?? '0',
       liveStartTime: timeText(start),
       liveEndTime: timeText(start + rnd.int(1, 3) * 3_600_000),
       liveUrl: `${ORIGIN}/media/live/${id}.m3u8`,
       dtlive_url: `${ORIGIN}/media/live/${id}.m3u8`,
       edit_notice_url: `${ORIGIN}/media/video/${id}-notice.mp4`,
       edit_replay_url: `${ORIGIN}/media/video/${id}-replay.mp4`,
-      externalLinkUrl: spec.linkType ? ctx.pages.add(`live-${id}`, title, [summary]) : '',
+      externalLinkUrl: template.linkType ? ctx.pages.add(`live-${id}`, title, [summary]) : '',
     });
   }
   const account = options.account;
@@ -242,7 +243,7 @@ export function makeStory(
   }
 
   let mediaStream: Json | null = null;
-  if (spec.contentType === 4) {
+  if (template.contentType === 4) {
     mediaStream = {
       type: 'audio',
       contentType: 'audio/mpeg',
@@ -250,7 +251,7 @@ export function makeStory(
       url: `${ORIGIN}/media/audio/${id}.mp3`,
       orientation: null,
     };
-  } else if (spec.contentType === 5) {
+  } else if (template.contentType === 5) {
     mediaStream = {
       type: 'video',
       contentType: 'video/mp4',
@@ -261,14 +262,14 @@ export function makeStory(
   }
 
   const paragraphs = Array.from({ length: rnd.int(3, 5) }, () => pickFilled(rnd, TEXTS.PARAGRAPHS, fixed));
-  const advertisement = spec.contentType === 6;
+  const advertisement = template.contentType === 6;
   return {
     id,
     kind,
     title,
-    subtitle: spec.contentType === 4 ? `${account?.name ?? '澄湾广播电视台'} · 新闻频率` : null,
-    contentType: spec.contentType,
-    coverStyle: spec.coverStyle,
+    subtitle: template.contentType === 4 ? `${account?.name ?? '澄湾广播电视台'} · 新闻频率` : null,
+    contentType: template.contentType,
+    coverStyle: template.coverStyle,
     columnId: home.uuid,
     columnName: home.name,
     source: advertisement ? '广告' : (account?.name ?? rnd.pick(SOURCES)),

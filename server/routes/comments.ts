@@ -4,6 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db.ts';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { commentJson, type CommentView } from '../data/records.ts';
+import type { Story } from '../data/stories.ts';
 import { hashOf } from '../data/ids.ts';
 import { ORIGIN } from '../data/pictures.ts';
 import { intOf, memberOf, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
@@ -58,8 +59,16 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     'INSERT INTO comment (id, story_id, member_id, nick_name, content, title, url, cover, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const commentById = db.prepare('SELECT * FROM comment WHERE id = ?');
-  const commentsOfStory = db.prepare(
-    'SELECT * FROM comment WHERE story_id = ? ORDER BY created DESC, rowid DESC',
+  const storyCommentPage = db.prepare(
+    'SELECT * FROM comment WHERE story_id = ? ORDER BY created DESC, rowid DESC LIMIT ? OFFSET ?',
+  );
+  const storyCommentsSince = db.prepare(
+    'SELECT COUNT(*) AS n FROM comment WHERE story_id = ? AND created >= ?',
+  );
+  // The likes of a page of comments at once: how many, and whether this member is among them.
+  const likesOfComments = db.prepare(
+    `SELECT target_id AS id, COUNT(*) AS n, MAX(member_id = ?) AS mine FROM thumbs_up
+     WHERE target_type = 'comment' AND target_id IN (SELECT value FROM json_each(?)) GROUP BY target_id`,
   );
   const commentsOfMember = db.prepare(
     'SELECT * FROM comment WHERE member_id = ? ORDER BY created DESC, rowid DESC',
@@ -77,17 +86,63 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     return !!story && Number(match![2]) >= 1 && Number(match![2]) <= story.commentCount;
   };
 
-  const rowView = (row: CommentRow, member: string | undefined): CommentView => ({
+  type Likes = Map<string, { n: number; mine: boolean }>;
+  const likesOf = (ids: string[], member: string | undefined): Likes => {
+    const rows = likesOfComments.all(member ?? null, JSON.stringify(ids)) as {
+      id: string;
+      n: number;
+      mine: number | null;
+    }[];
+    return new Map(rows.map((r) => [r.id, { n: r.n, mine: r.mine === 1 }]));
+  };
+
+  const rowView = (row: CommentRow, likes: Likes): CommentView => ({
     id: row.id,
     memberId: row.member_id,
     nickName: row.nick_name ?? '澄湾网友',
     memberHead: avatarOf(row.member_id),
     content: row.content,
     time: row.created,
-    thumbsUpNum: countOf('comment', row.id),
-    liked: isLiked('comment', row.id, member),
+    thumbsUpNum: likes.get(row.id)?.n ?? 0,
+    liked: likes.get(row.id)?.mine ?? false,
     authorReply: null,
   });
+
+  /**
+   * One page of a story's comments, newest first: those posted here and its sample comments, a
+   * posted one before a sample of the same time. The few samples are placed by counting the
+   * posted comments at or after their time, so only the page's posted rows are read.
+   */
+  const storyCommentPageOf = (story: Story, page: number, num: number, member: string | undefined) => {
+    const offset = (page - 1) * num;
+    const samples = [...data.commentsOf(story)]
+      .sort((a, b) => b.time - a.time)
+      .map((c, i) => ({ c, at: i + (storyCommentsSince.get(story.id, c.time) as { n: number }).n }));
+    const samplesBefore = samples.filter((s) => s.at < offset).length;
+    const pageSamples = samples.filter((s) => s.at >= offset && s.at < offset + num).map((s) => s.c);
+    const rows = storyCommentPage.all(
+      story.id,
+      num - pageSamples.length,
+      offset - samplesBefore,
+    ) as CommentRow[];
+    const likes = likesOf([...rows.map((r) => r.id), ...pageSamples.map((c) => c.id)], member);
+    const shown: CommentView[] = [];
+    let r = 0;
+    let c = 0;
+    while (r < rows.length || c < pageSamples.length) {
+      if (c >= pageSamples.length || (r < rows.length && rows[r].created >= pageSamples[c].time)) {
+        shown.push(rowView(rows[r++], likes));
+      } else {
+        const sample = pageSamples[c++];
+        shown.push({
+          ...sample,
+          thumbsUpNum: sample.thumbsUpBase + (likes.get(sample.id)?.n ?? 0),
+          liked: likes.get(sample.id)?.mine ?? false,
+        });
+      }
+    }
+    return shown;
+  };
 
   const likeAction = (action: 'like' | 'unlike') => async (request: FastifyRequest, reply: FastifyReply) => {
     const id = pathParams(request).id;
@@ -134,14 +189,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
       const member = memberOf(q.memberId);
       const num = Math.min(Math.max(intOf(q.num) ?? 20, 1), 50);
       const page = Math.max(intOf(q.page) ?? 1, 1);
-      const posted = (commentsOfStory.all(story.id) as CommentRow[]).map((r) => rowView(r, member));
-      const samples = data.commentsOf(story).map((c): CommentView => ({
-        ...c,
-        thumbsUpNum: c.thumbsUpBase + countOf('comment', c.id),
-        liked: isLiked('comment', c.id, member),
-      }));
-      const all = [...posted, ...samples].sort((a, b) => b.time - a.time);
-      const shown = all.slice((page - 1) * num, page * num).map(commentJson);
+      const shown = storyCommentPageOf(story, page, num, member).map(commentJson);
       return sendJson(request, reply, serviceAnswer('1', 'success', shown));
     },
   });
@@ -182,13 +230,17 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
       const member = memberOf(pathParams(request).id);
       if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
       const rows = commentsOfMember.all(member) as CommentRow[];
+      const likes = likesOf(
+        rows.map((r) => r.id),
+        member,
+      );
       return sendJson(
         request,
         reply,
         serviceAnswer(
           '1',
           'success',
-          rows.map((r) => commentJson(rowView(r, member))),
+          rows.map((r) => commentJson(rowView(r, likes))),
         ),
       );
     },

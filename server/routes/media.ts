@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
-import { renderPicture } from '../data/pictures.ts';
+import { renderPicture, type PictureDesign } from '../data/pictures.ts';
 import { escapeHtml } from '../data/records.ts';
 import { htmlPage, pathParams, sendHtml } from './respond.ts';
 
@@ -30,14 +30,14 @@ const paragraphsHtml = (list: string[]) => list.map((p) => `<p>${escapeHtml(p)}<
 function register(app: FastifyInstance, { data }: PlatformContext): void {
   app.get('/media/images/:file', async (request, reply) => {
     const name = PICTURE_FILE.exec(pathParams(request).file)?.[1];
-    const spec = name
+    const design: PictureDesign | undefined = name
       ? (data.pictures.get(name) ?? (AVATAR.test(name) ? { aspect: '1:1', label: '友' } : undefined))
       : undefined;
-    if (!name || !spec) return reply.code(404).type('text/plain').send('not found');
+    if (!name || !design) return reply.code(404).type('text/plain').send('not found');
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
-      .send(renderPicture(name, spec as Parameters<typeof renderPicture>[1]));
+      .send(renderPicture(name, design));
   });
 
   app.get('/media/pages/:file', async (request, reply) => {

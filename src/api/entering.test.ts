@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useContentPlatform } from '../test/content_platform.ts';
 import { JsonTypeError } from '../model/json_read.ts';
-import { useCaptureServer } from '../utils/http_test_servers.ts';
+import { useCaptureServer } from '../test/http_test_servers.ts';
 import { Entering, SubscribeAction } from './entering.ts';
 import { ServiceApi } from './service_api.ts';
 

@@ -5,8 +5,8 @@ import { settings } from '../settings.ts';
 import { Global } from '../globalVariable.ts';
 import { JsonTypeError } from '../model/json_read.ts';
 import { NewsListContent } from '../model/news_list_content.ts';
-import { storyJson } from '../model/record_test_helpers.ts';
-import { closedPort, useCaptureServer } from '../utils/http_test_servers.ts';
+import { storyJson } from '../test/record_test_helpers.ts';
+import { closedPort, useCaptureServer } from '../test/http_test_servers.ts';
 import { StoriesApi, StoriesUtils } from './stories_api.ts';
 
 const story = (id: string) => ({ ...storyJson, id });

@@ -4,6 +4,9 @@ import { NewsListResponse } from '../model/news_list_response.ts';
 import { createHttpClient } from '../utils/http_client.ts';
 import { storedMemberId } from '../utils/http_utils.ts';
 import { apiAddress, idPart } from './api_address.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('StoriesApi');
 
 // Each call has a plain client of its own (no base options, headers, public parameters or
 // time-outs) and lets its failures through as errors.
@@ -89,7 +92,7 @@ export class StoriesUtils {
     ) {
       return first.url ?? null;
     }
-    console.log(`无法获取封面图,新闻Id:${story.id}`);
+    log.info(`无法获取封面图,新闻Id:${story.id}`);
     return '';
   }
 }

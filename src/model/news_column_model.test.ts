@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from './json_read.ts';
-import { failedKey } from './record_test_helpers.ts';
+import { failedKey } from '../test/record_test_helpers.ts';
 import { ColumnClass, ColumnClassModel } from './column_class_model.ts';
 import { NewsColumnList, NewsColumnModel } from './news_column_model.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NewsListContent, NewsListMediaStream, NewsListProperties } from './news_list_content.ts';
-import { failedKey, storyJson } from './record_test_helpers.ts';
+import { failedKey, storyJson } from '../test/record_test_helpers.ts';
 
 const WRITER_KEYS = [
   'id', 'title', 'subtitle', 'keywords', 'tags', 'updated', 'storyType', 'contentType', 'columnId', 'leadinLine',

@@ -11,7 +11,7 @@ import {
   NewsSwiperContent,
   SearchNewsListResponse,
 } from './news_list_response.ts';
-import { failedKey, storyJson } from './record_test_helpers.ts';
+import { failedKey, storyJson } from '../test/record_test_helpers.ts';
 
 const story = (id: string) => ({ ...storyJson, id });
 

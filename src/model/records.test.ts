@@ -9,7 +9,7 @@ import { NewsListRecommendResponse } from './news_list_recommend_response.ts';
 import { CoverImages, Images, NewPictureAndTextModel, Properties } from './news_picture_and_text_model.ts';
 import { ServicesListResponse } from './services_list_response.ts';
 import { ServicesOuterModel } from './services_outer_model.ts';
-import { failedKey } from './record_test_helpers.ts';
+import { failedKey } from '../test/record_test_helpers.ts';
 
 // Each fixture holds every key of its records in the writer's order, so that writing what was read
 // must give back the same text.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonConvert } from '../generated/json/base/json_convert_content.ts';
+import { JsonConvert } from './json_convert_content.ts';
 import { NewsListRecommend } from './news_list_recommend_content.ts';
-import { failedKey } from './record_test_helpers.ts';
+import { failedKey } from '../test/record_test_helpers.ts';
 import {
   SubscribeContentData,
   SubscribeContentDataColumn,

@@ -1,12 +1,16 @@
 import axios from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generateSampleData, SAMPLE_SEED } from '../../server/data/sample_data.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { httpClientDefaults } from '../utils/http_client.ts';
 import type { JsonMap } from '../model/json_read.ts';
 import { ActivityTopBannerListCN } from './activity_top_banner_list_cn.ts';
 import { InitDataCN, InitDataState } from './init_data_cn.ts';
 import { InitDataV1CN } from './init_data_v1_cn.ts';
 import { ShortcutsCN } from './shortcuts_cn.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const sample = generateSampleData(SAMPLE_SEED);
 
@@ -19,10 +23,6 @@ function watched<T extends { addListener(fn: () => void): void }>(notifier: T) {
 
 describe('configuration notifiers against the content platform', () => {
   const platform = useContentPlatform();
-
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
 
   afterEach(() => {
     vi.restoreAllMocks();
@@ -99,18 +99,16 @@ describe('configuration notifiers against the content platform', () => {
       expect(heard).not.toHaveBeenCalled();
     });
 
-    it.each<[string, Parameters<typeof platform.fault>[0]]>([
-      ['a failure status', { path: STYLE_PATH, kind: 'status', status: 500 }],
-      ['a malformed answer', { path: STYLE_PATH, kind: 'malformed' }],
-      [
-        'an answer without style',
-        { path: STYLE_PATH, kind: 'status', status: 200, body: { msgcode: 0, data: {} } },
-      ],
-      ['a dropped connection', { path: STYLE_PATH, kind: 'drop' }],
-    ])('fails on %s and keeps the defaults', async (_name, rule) => {
+    // prettier-ignore
+    it.each<[string, Parameters<typeof platform.fault>[0], object]>([
+      ['a failure status', { path: STYLE_PATH, kind: 'status', status: 500 }, { code: 'ERR_BAD_RESPONSE' }],
+      ['a malformed answer', { path: STYLE_PATH, kind: 'malformed' }, { name: 'SyntaxError' }],
+      ['an answer without style', { path: STYLE_PATH, kind: 'status', status: 200, body: { msgcode: 0, data: {} } }, { name: 'JsonTypeError', key: 'style' }],
+      ['a dropped connection', { path: STYLE_PATH, kind: 'drop' }, { code: 'ECONNRESET' }],
+    ])('fails on %s and keeps the defaults', async (_name, rule, failure) => {
       await platform.fault(rule);
       const { notifier, heard } = watched(new InitDataV1CN());
-      await expect(notifier.init()).rejects.toThrow();
+      await expect(notifier.init()).rejects.toMatchObject(failure);
       expect(notifier).toMatchObject({
         greyTheme: false,
         videoPageColumn: ['视频'],
@@ -153,19 +151,28 @@ describe('configuration notifiers against the content platform', () => {
     it('refreshes the entries in place and notifies', async () => {
       const { notifier, heard } = watched(new ShortcutsCN());
       const list = notifier.shortcutList;
+      notifier.refreshIfEmpty();
       await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
       expect(notifier.shortcutList).toBe(list);
       expect(list.map((s) => s.title)).toEqual(sample.config.shortcuts.map((s) => s.title));
       expect(list[0].location).toMatch(/^http/);
     });
 
-    it('starts one request for any number of reads while empty', async () => {
+    it('starts no request when the list is read, however often', async () => {
+      const requests = vi.spyOn(axios, 'create');
+      const notifier = new ShortcutsCN();
+      expect(notifier.shortcutList).toEqual([]);
+      expect(notifier.shortcutList).toBe(notifier.shortcutList);
+      expect(requests).not.toHaveBeenCalled();
+    });
+
+    it('starts one request for any number of calls while empty', async () => {
       const requests = vi.spyOn(axios, 'create');
       const { notifier, heard } = watched(new ShortcutsCN());
-      void notifier.shortcutList;
-      void notifier.shortcutList;
+      notifier.refreshIfEmpty();
+      notifier.refreshIfEmpty();
       await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
-      void notifier.shortcutList;
+      notifier.refreshIfEmpty();
       expect(requests).toHaveBeenCalledTimes(1);
     });
 
@@ -179,18 +186,35 @@ describe('configuration notifiers against the content platform', () => {
         const requests = vi.spyOn(axios, 'create');
         const notifier = new ShortcutsCN();
         let rebuilds = 0;
-        // As the strip does: every notification rebuilds it, and the rebuild reads the list.
+        // As the strip does: every notification rebuilds it, and an empty strip asks again.
         notifier.addListener(() => {
           rebuilds++;
-          void notifier.shortcutList;
+          notifier.refreshIfEmpty();
         });
-        void notifier.shortcutList;
+        notifier.refreshIfEmpty();
         await vi.waitFor(() => expect(rebuilds).toBe(1));
         expect(requests).toHaveBeenCalledTimes(1);
         expect(notifier.shortcutList).toEqual([]);
         expect(requests).toHaveBeenCalledTimes(1);
       },
     );
+
+    it('gives up on a request that hangs, so that the strip can ask again', async () => {
+      const saved = httpClientDefaults.timeoutMs;
+      httpClientDefaults.timeoutMs = 200;
+      try {
+        const n = new ShortcutsCN();
+        // Longer than this test may run: only the client's own time-out ends the wait.
+        await platform.fault({ path: SHORTCUTS_PATH, kind: 'delay', delayMs: 8000, times: 1 });
+        await expect(n.refresh()).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+        const { heard } = watched(n);
+        n.refreshIfEmpty();
+        await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+        expect(n.shortcutList).toHaveLength(sample.config.shortcuts.length);
+      } finally {
+        httpClientDefaults.timeoutMs = saved;
+      }
+    });
 
     it('an explicit refresh after an empty answer asks again', async () => {
       await answer({ code: 0 }, 1);
@@ -210,22 +234,22 @@ describe('configuration notifiers against the content platform', () => {
     });
 
     // prettier-ignore
-    it.each<[string, Parameters<typeof platform.fault>[0]]>([
-      ['an entry without location', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [{ title: 't' }], code: 0 } }],
-      ['a code of another kind', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [], code: '0' } }],
-      ['a failure status', { path: SHORTCUTS_PATH, kind: 'status', status: 500 }],
-      ['a malformed answer', { path: SHORTCUTS_PATH, kind: 'malformed' }],
-    ])('fails on %s, keeping the old entries and notifying nobody', async (_name, rule) => {
+    it.each<[string, Parameters<typeof platform.fault>[0], object]>([
+      ['an entry without location', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [{ title: 't' }], code: 0 } }, { name: 'JsonTypeError', key: 'rst[0].location' }],
+      ['a code of another kind', { path: SHORTCUTS_PATH, kind: 'status', status: 200, body: { rst: [], code: '0' } }, { name: 'JsonTypeError', key: 'code' }],
+      ['a failure status', { path: SHORTCUTS_PATH, kind: 'status', status: 500 }, { code: 'ERR_BAD_RESPONSE' }],
+      ['a malformed answer', { path: SHORTCUTS_PATH, kind: 'malformed' }, { name: 'SyntaxError' }],
+    ])('fails on %s, keeping the old entries and notifying nobody', async (_name, rule, failure) => {
       const n = new ShortcutsCN();
       await n.refresh();
       const before = n.shortcutList.map((s) => s.title);
       const heard = vi.fn();
       n.addListener(heard);
       await platform.fault(rule);
-      await expect(n.refresh()).rejects.toThrow();
+      await expect(n.refresh()).rejects.toMatchObject(failure);
       expect(n.shortcutList.map((s) => s.title)).toEqual(before);
       expect(heard).not.toHaveBeenCalled();
-      expect(console.warn).toHaveBeenCalledWith('shortcut list refresh failed', expect.anything());
+      expect(logs.map((l) => l.args)).toContainEqual(['shortcut list refresh failed', expect.anything()]);
     });
   });
 
@@ -241,17 +265,17 @@ describe('configuration notifiers against the content platform', () => {
     });
 
     // prettier-ignore
-    it.each<[string, Parameters<typeof platform.fault>[0]]>([
-      ['a banner without img', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: 1, name: 'n', url: 'u' }] } }],
-      ['an id given as text', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: '1', name: 'n', url: 'u', img: 'i' }] } }],
-      ['no data', { path: BANNERS_PATH, kind: 'status', status: 200, body: {} }],
-      ['a failure status', { path: BANNERS_PATH, kind: 'status', status: 404 }],
-      ['a dropped connection', { path: BANNERS_PATH, kind: 'drop' }],
-    ])('fails on %s and keeps the previous banners', async (_name, rule) => {
+    it.each<[string, Parameters<typeof platform.fault>[0], object]>([
+      ['a banner without img', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: 1, name: 'n', url: 'u' }] } }, { name: 'JsonTypeError', key: 'data[0].img' }],
+      ['an id given as text', { path: BANNERS_PATH, kind: 'status', status: 200, body: { data: [{ id: '1', name: 'n', url: 'u', img: 'i' }] } }, { name: 'JsonTypeError', key: 'data[0].id' }],
+      ['no data', { path: BANNERS_PATH, kind: 'status', status: 200, body: {} }, { name: 'JsonTypeError', key: 'data' }],
+      ['a failure status', { path: BANNERS_PATH, kind: 'status', status: 404 }, { code: 'ERR_BAD_REQUEST' }],
+      ['a dropped connection', { path: BANNERS_PATH, kind: 'drop' }, { code: 'ECONNRESET' }],
+    ])('fails on %s and keeps the previous banners', async (_name, rule, failure) => {
       const { notifier, heard } = watched(new ActivityTopBannerListCN());
       const previous = await notifier.load();
       await platform.fault(rule);
-      await expect(notifier.load()).rejects.toThrow();
+      await expect(notifier.load()).rejects.toMatchObject(failure);
       expect(notifier.activityTopBannerList).toBe(previous);
       expect(heard).toHaveBeenCalledTimes(1);
     });

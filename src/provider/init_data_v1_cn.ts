@@ -47,11 +47,12 @@ export class InitDataV1CN extends ChangeNotifier {
   /**
    * Loads the flags and notifies once. The fields are taken one after another; when one is of the
    * wrong kind the load fails there, the fields before it keep their new values, the rest their
-   * old ones, and nobody is notified.
+   * old ones, and nobody is notified. Aborting `signal` cancels the request.
    */
-  async init(): Promise<void> {
+  async init(signal?: AbortSignal): Promise<void> {
     const reply = await createHttpClient({ timeout: InitDataV1CN.loadTimeoutMs }).get<unknown>(
       `${settings.apiHost}${STYLE_FLAGS_PATH}`,
+      { signal },
     );
     const data = requireRecord(asJsonMap(reply.data), 'data', asJsonMap);
     const style = requireRecord(data, 'style', asJsonMap);

@@ -3,6 +3,9 @@ import { Shortcut, ShortcutsAPIRes } from '../model/shortcuts_api_res.ts';
 import { ChangeNotifier } from '../platform/ui/change_notifier.ts';
 import { settings } from '../settings.ts';
 import { createHttpClient } from '../utils/http_client.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('ShortcutsCN');
 
 const SHORTCUTS_PATH = '/zhuanti/2021/manufacturer/api.php';
 
@@ -13,19 +16,22 @@ export class ShortcutsCN extends ChangeNotifier {
   /** The last answer held no entries: the strip then stays empty instead of asking again. */
   private answeredEmpty = false;
 
-  /**
-   * The entries; the same list object for the notifier's life, refilled in place. While it is
-   * empty, a read starts a refresh (without waiting) unless one is under way or the server has
-   * already answered that it has none, so that the strip's rebuild after an empty answer does not
-   * start the next request.
-   */
+  /** The entries; the same list object for the notifier's life, refilled in place. Reading starts nothing. */
   get shortcutList(): Shortcut[] {
+    return this._shortcutList;
+  }
+
+  /**
+   * Starts a refresh (without waiting) while the list is empty, unless one is under way or the
+   * server has already answered that it has none, so that the strip's rebuild after an empty
+   * answer does not start the next request. The strip calls it from an effect, never while it draws.
+   */
+  refreshIfEmpty(): void {
     if (this._shortcutList.length === 0 && this.inFlight === 0 && !this.answeredEmpty) {
       this.refresh().catch(() => {
         // Logged by the refresh; the strip stays as it is.
       });
     }
-    return this._shortcutList;
   }
 
   /**
@@ -48,7 +54,7 @@ export class ShortcutsCN extends ChangeNotifier {
       this.answeredEmpty = this._shortcutList.length === 0;
       if (!this.isDisposed) this.notifyListeners();
     } catch (e) {
-      console.warn('shortcut list refresh failed', e);
+      log.warn('shortcut list refresh failed', e);
       throw e;
     } finally {
       this.inFlight--;

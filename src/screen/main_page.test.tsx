@@ -10,7 +10,7 @@ import { FakeShareService, UmengShare } from '../platform/share/index.ts';
 import { NotifierProvider, NotifierScope } from '../platform/ui/index.ts';
 import { InitDataCN, InitDataV1CN, ShortcutsCN } from '../provider/index.ts';
 import { lottiePlayer } from '../widget/lottie_icon.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import { MainPage } from './main_page.tsx';
 import { LifecycleWatcherState } from './main_page_state.tsx';
 
@@ -22,7 +22,7 @@ const device = (platform: 'android' | 'ios' | 'web'): GlobalDeviceInfo => ({
   getPlatformName: () => platform,
 });
 
-async function renderMainPage(platform: 'android' | 'ios' | 'web' = 'web') {
+async function renderMainPage(platform: 'android' | 'ios' | 'web' = 'web', reactStrictMode = true) {
   Global.deviceInfo = device(platform);
   const push = new FakePushService();
   push.notificationEnabled = false;
@@ -40,6 +40,7 @@ async function renderMainPage(platform: 'android' | 'ios' | 'web' = 'web') {
     <NotifierProvider types={[InitDataCN, InitDataV1CN, ShortcutsCN]} scope={scope}>
       <NavigatorView navigator={navigator} initialRoute="/MainPage" transitionMs={0} />
     </NotifierProvider>,
+    { reactStrictMode },
   );
   // The push set-up redraws the page when its answers arrive.
   await act(async () => {});
@@ -104,6 +105,19 @@ describe('MainPage', () => {
       config.notifyListeners();
     });
     expect(news()).toBe('c0ffee');
+  });
+
+  it('measures the status bar once before the first paint and again on a resize, never while drawing', async () => {
+    const probes = () =>
+      measured.mock.calls.filter(([el]) => (el as HTMLElement).style.visibility === 'hidden').length;
+    const measured = vi.spyOn(window, 'getComputedStyle');
+    // StrictMode runs every effect twice on mount, as it should: this counts one mount's measuring.
+    const { config } = await renderMainPage('web', false);
+    expect(probes()).toBe(1);
+    for (let i = 0; i < 3; i++) act(() => config.notifyListeners());
+    expect(probes()).toBe(1);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(probes()).toBe(2);
   });
 
   it.each([

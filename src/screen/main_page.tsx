@@ -1,9 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { BottomBarFive, type BottomNavigationBarItem } from '../layout/fiveStyle/bottom_bar_five.tsx';
 import { useWatch, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
-import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
-import { newsNavigatorPages } from '../utils/news_navigator_pages.tsx';
 import { assetUrl } from '../widget/cache_image.tsx';
 import { LottieIcon } from '../widget/lottie_icon.tsx';
 import { MainPageFloatingButton } from '../widget/main_page_floating_button.tsx';
@@ -12,9 +10,6 @@ import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx
 import './main_page.css';
 
 export { LifecycleWatcherState } from './main_page_state.tsx';
-
-// The content router opens the app's pages.
-NewsNavigatorUtils.targetPages = newsNavigatorPages;
 
 const ICON_FOLDER = 'assets/images/bottom_bar_icon/';
 
@@ -80,7 +75,14 @@ export function MainPage(props: MainPageProps = {}) {
   const s = useWidgetState(LifecycleWatcherState, props);
   const { hotPushColumnId } = useWatch(InitDataV1CN);
   useEffect(() => s.didFirstFrame(), [s]);
-  s._statusBarHeight = statusBarHeight();
+  // Measured once before the first paint and again when the window changes, never while drawing:
+  // reading a computed style forces a layout.
+  useLayoutEffect(() => {
+    const measure = () => s.setStatusBarHeight(statusBarHeight());
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [s]);
   return (
     <div className="main-page">
       <BottomBarFive

@@ -9,10 +9,11 @@ import { DialogRoute, NavigatorState, type Route } from '../platform/navigator/i
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { FakePushService, JPush } from '../platform/push/index.ts';
 import { FakeShareService, UmengShare } from '../platform/share/index.ts';
-import { BuildContext, NotifierScope } from '../platform/ui/index.ts';
+import { NotifierScope } from '../platform/ui/index.ts';
 import { InitDataCN } from '../provider/index.ts';
 import { settings } from '../settings.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { mountState } from '../test/mount_state.ts';
 import {
   AudioItemPlay,
   AudioMiniPlayerIsShow,
@@ -24,13 +25,16 @@ import { HttpUtils } from '../utils/http_utils.ts';
 import { NewsNavigatorUtils, type NewsTarget } from '../utils/news_navigator_utils.ts';
 import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
 import { Overlay } from '../widget/overlay.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import {
   androidPushStoryId,
   iosPushStoryId,
   LifecycleWatcherState,
   linkStoryId,
 } from './main_page_state.tsx';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const storyId = SAMPLE.stories.rightImage;
 const androidOpen = (extra: unknown) => ({
@@ -71,18 +75,30 @@ function mainPage(
   // The router's decision, whether or not its page exists yet.
   vi.spyOn(NewsNavigatorUtils, 'open').mockImplementation((_, t) => void opened.push(t));
 
-  const s = new LifecycleWatcherState();
-  s.platform = platform;
-  s.widget = {};
-  s.context = new BuildContext(navigator, navigator.top, scope);
-  s._mounted = true;
-  if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
-  s.initState();
-  return { s, push, links, lifecycle, share, opened, dialogs, navigator };
+  const mounted = mountState(
+    LifecycleWatcherState,
+    {},
+    {
+      navigator,
+      scope,
+      before: (s) => {
+        s.platform = platform;
+        if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
+      },
+    },
+  );
+  return { s: mounted.state, mounted, push, links, lifecycle, share, opened, dialogs, navigator };
 }
 
-/** Lets the started requests and their follow-ups finish. */
-const settle = () => new Promise((r) => setTimeout(r, 150));
+/** Lets every queued microtask run (event bus deliveries, promise chains), no matter how long. */
+const drained = () => new Promise((r) => setImmediate(r));
+
+/** A promise and the function that settles it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 describe('LifecycleWatcherState', () => {
   const platform = useContentPlatform();
@@ -98,10 +114,7 @@ describe('LifecycleWatcherState', () => {
     vi.spyOn(HttpUtils, 'statisticsClick').mockResolvedValue();
   });
   afterEach(() => {
-    if (page?.s.mounted) {
-      page.s._mounted = false;
-      page.s.dispose();
-    }
+    page?.mounted.unmount();
     page = null;
     ToastUtils.presenter = savedPresenter;
     for (const holder of [JPush, AppLinksSource, AppLifecycleSource, UmengShare]) holder.setInstance(null);
@@ -111,7 +124,7 @@ describe('LifecycleWatcherState', () => {
   describe('push set-up', () => {
     it('registers the handlers, sets the service up from the settings and keeps the registration id', async () => {
       page = mainPage('ios');
-      await settle();
+      await page.s.pushSetUp;
       const { push } = page;
       expect(push.calls.map((c) => c.method)).toEqual([
         'addEventHandler',
@@ -136,14 +149,24 @@ describe('LifecycleWatcherState', () => {
       expect(page.dialogs).toEqual([]);
     });
 
+    it('takes its handlers out of the push service when the page is disposed', async () => {
+      page = mainPage('android');
+      await page.s.pushSetUp;
+      expect(page.push.handlers).not.toBeNull();
+      page.mounted.unmount();
+      expect(page.push.handlers).toBeNull();
+    });
+
     it('goes on with the set-up when the handlers cannot be registered', async () => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       const push = new FakePushService();
       push.addEventHandlerError = new Error('no plugin');
       const s = new LifecycleWatcherState();
       s.jpush = push;
       await s.initPlatformState();
-      expect(log).toHaveBeenCalledWith('极光初始化错误', push.addEventHandlerError);
+      expect(logs.map((l) => l.args)).toContainEqual([
+        '极光初始化错误',
+        expect.objectContaining({ message: 'no plugin' }),
+      ]);
       expect(push.called('setup')).toBe(true);
     });
 
@@ -155,13 +178,20 @@ describe('LifecycleWatcherState', () => {
       JPush.setInstance(null);
       const push = new FakePushService();
       push.notificationEnabled = enabled;
-      const s = new LifecycleWatcherState();
-      s.jpush = push;
-      s.platform = os;
       const navigator = new NavigatorState({ routes: { '/': () => createElement('div') } });
       navigator.pushNamed('/');
-      s.context = new BuildContext(navigator, navigator.top, null);
-      s._mounted = true;
+      const { state: s } = mountState(
+        LifecycleWatcherState,
+        {},
+        {
+          navigator,
+          start: false,
+          before: (s) => {
+            s.jpush = push;
+            s.platform = os;
+          },
+        },
+      );
       await s.initPlatformState();
       const shown = navigator.stack.filter((r) => r instanceof DialogRoute) as DialogRoute[];
       expect(shown).toHaveLength(dialogs);
@@ -222,7 +252,7 @@ describe('LifecycleWatcherState', () => {
       page = mainPage('android');
       await page.push.deliverMessage({ message: 'x', extras: { storyId } });
       await page.push.deliverNotification(androidOpen({ storyId }));
-      await settle();
+      await drained();
       expect(page.opened).toEqual([]);
     });
 
@@ -232,10 +262,11 @@ describe('LifecycleWatcherState', () => {
       ['never uses the launch notification on Android', 'android' as const, iosOpen({ storyId }), 0],
     ])('after the first frame it %s', async (_, os, launch, count) => {
       page = mainPage(os, { launch });
+      const asked = vi.spyOn(page.s, 'getDetailModel');
       page.s.didFirstFrame();
-      await settle();
       expect(page.s.launchMessage).toEqual(launch);
-      expect(page.opened).toHaveLength(count);
+      expect(asked).toHaveBeenCalledTimes(count);
+      await vi.waitFor(() => expect(page!.opened).toHaveLength(count));
     });
   });
 
@@ -247,7 +278,7 @@ describe('LifecycleWatcherState', () => {
       ['starts normally on JSON of another shape', '[1,2]', 0],
     ])('%s', async (_, initialLink, count) => {
       page = mainPage('android', { initialLink });
-      await settle();
+      await page.s.linksSetUp;
       expect(page.opened).toHaveLength(count);
       expect(page.links.listening).toBe(true);
     });
@@ -263,32 +294,49 @@ describe('LifecycleWatcherState', () => {
 
     it('opens the stories of links that arrive while the page is shown, and ignores stream errors', async () => {
       page = mainPage('ios');
-      await settle();
+      await page.s.linksSetUp;
+      const opening = vi.spyOn(page.s, 'openLink');
       page.links.deliverError(new Error('stream'));
       page.links.deliver(null);
       page.links.deliver('not json');
       page.links.deliver(link(storyId));
-      await settle();
+      expect(opening).toHaveBeenCalledTimes(2);
+      await Promise.all(opening.mock.results.map((r) => r.value));
       expect(page.opened).toHaveLength(1);
     });
 
     it('opens nothing once the page is gone', async () => {
       page = mainPage('ios');
-      await settle();
-      const { links, opened, s } = page;
-      s._mounted = false;
-      s.dispose();
+      await page.s.linksSetUp;
+      const { links, opened, mounted } = page;
+      mounted.unmount();
+      expect(links.listening).toBe(false);
       links.deliver(link(storyId));
-      await settle();
+      await drained();
       expect(opened).toEqual([]);
+    });
+
+    it('stops listening, and opens no launch link, when the page is gone before the launch link is read', async () => {
+      const links = new FakeAppLinks();
+      const launch = deferred<string | null>();
+      links.getInitialLink = () => launch.promise;
+      AppLinksSource.setInstance(links);
+      const mounted = mountState(LifecycleWatcherState, {}, { start: false });
+      const s = mounted.state;
+      const opening = vi.spyOn(s, 'openLink');
+      const setUp = s.initPlatformStateForStringUniLinks();
+      mounted.unmount();
+      launch.resolve(link(storyId));
+      await setUp;
+      expect(links.listening).toBe(false);
+      expect(opening).not.toHaveBeenCalled();
     });
   });
 
   describe('surrogate user', () => {
     it('stores the first surrogate user', async () => {
       page = mainPage('android');
-      await settle();
-      expect(Global.prefs?.getString('defUserId')).toMatch(/^[0-9a-f]{24}$/);
+      await vi.waitFor(() => expect(Global.prefs?.getString('defUserId')).toMatch(/^[0-9a-f]{24}$/));
       expect(Global.prefs?.getString('defNickName')).toBe('澄湾网友');
     });
 
@@ -330,13 +378,15 @@ describe('LifecycleWatcherState', () => {
       ['hides the bar, stops the player and then releases it', false, false, false, true],
     ])('%s', async (_, show, play, plays, stops) => {
       page = mainPage('android');
+      const handled = vi.spyOn(page.s, 'onAudioMiniPlayerIsShow');
       const heard: AudioItemPlay[] = [];
       const sub = EventBusUtil.getInstance()
         .on(AudioItemPlay)
         .listen((e) => heard.push(e));
       const list = [NewsListContent.fromJson({ id: 'a', contentType: 4 })];
       EventBusUtil.getInstance().fire(new AudioMiniPlayerIsShow(show, list, 0, play));
-      await settle();
+      await vi.waitFor(() => expect(handled).toHaveBeenCalledOnce());
+      await drained();
       sub.cancel();
 
       expect(page.s.miniPlayerShown).toBe(show);
@@ -356,8 +406,7 @@ describe('LifecycleWatcherState', () => {
       const entries = Overlay.root.entries.slice(before);
       expect(entries).toEqual([page.s._overlayEntry, page.s._floatingPlayerEntry]);
       expect((page.s.playerView().props as { hidden: boolean }).hidden).toBe(true);
-      page.s._mounted = false;
-      page.s.dispose();
+      page.mounted.unmount();
       expect(Overlay.root.entries).toHaveLength(before);
     });
   });
@@ -398,8 +447,7 @@ describe('LifecycleWatcherState', () => {
   it('tells the user when the update check cannot reach the network', async () => {
     await platform.fault({ path: '/channels/obtainVersion', kind: 'status', status: 503 });
     page = mainPage('android', { realUpdateCheck: true });
-    await settle();
-    expect(toasts.shown).toEqual([{ where: 'center', text: '无法访问网络' }]);
+    await vi.waitFor(() => expect(toasts.shown).toEqual([{ where: 'center', text: '无法访问网络' }]));
     expect(page.navigator.stack).toHaveLength(1);
   });
 });
@@ -411,12 +459,13 @@ describe('reading story ids', () => {
     ['not a map', ''],
   ])('Android %#', (message, id) => expect(androidPushStoryId(message)).toBe(id));
 
-  it.each([[androidOpen('{broken')], [{ extras: {} }], [{}]])(
-    'Android fails on missing or broken extras %#',
-    (message) => {
-      expect(() => androidPushStoryId(message)).toThrow();
-    },
-  );
+  it.each<[unknown, ErrorConstructor]>([
+    [androidOpen('{broken'), SyntaxError],
+    [{ extras: {} }, TypeError],
+    [{}, TypeError],
+  ])('Android fails on missing or broken extras %#', (message, kind) => {
+    expect(() => androidPushStoryId(message)).toThrow(kind);
+  });
 
   it.each([
     [iosOpen({ storyId: 'abc' }), 'abc'],

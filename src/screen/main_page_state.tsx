@@ -15,11 +15,15 @@ import { EventBusUtil, type StreamSubscription } from '../utils/event_bus_util.t
 import { createHttpClient } from '../utils/http_client.ts';
 import { HttpUtils } from '../utils/http_utils.ts';
 import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
+import { SVideoPlayer } from '../utils/s_video_player.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 import { checkUpdate as runUpdateCheck } from '../utils/update_check.ts';
 import { Overlay, OverlayEntry } from '../widget/overlay.tsx';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { showNotificationPermissionDialog } from './notification_permission_dialog.tsx';
+import { logger } from '../utils/log.ts';
+
+const log = logger('MainPage');
 
 /** Where Android's push payload keeps its extras: a JSON text. */
 const ANDROID_EXTRA_KEY = 'cn.jpush.android.EXTRA';
@@ -92,12 +96,17 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   _floatingPlayerEntry: OverlayEntry | null = null;
   platform: PlatformName = runningPlatform();
 
+  /** The push set-up and the app-link set-up, started by `initState`; they never fail. */
+  pushSetUp: Promise<void> | null = null;
+  linksSetUp: Promise<void> | null = null;
+
   private postFrameCallbacks: (() => void)[] = [];
   private stopLifecycle: (() => void) | null = null;
   private stopLinks: (() => void) | null = null;
+  private stopPush: (() => void) | null = null;
 
   override initState(): void {
-    void this.initPlatformState();
+    this.pushSetUp = this.initPlatformState();
     this._initUmeng();
     this.stopLifecycle = AppLifecycleSource.getInstance().listen((s) => this.didChangeAppLifecycleState(s));
     this.addPostFrameCallback(() => {
@@ -113,20 +122,25 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       this.launchMessage = this.context.read(InitDataCN).jPushLaunchAppNotification;
       const extras = isJsonMap(this.launchMessage) ? this.launchMessage.extras : null;
       if (this.platform === 'ios' && isJsonMap(extras) && Object.keys(extras).length > 0) {
-        void this.getPushMessage(this.launchMessage).catch((e: unknown) => console.log('launch push', e));
+        void this.getPushMessage(this.launchMessage).catch((e: unknown) => log.warn('launch push', e));
       }
     });
-    void this.initPlatformStateForStringUniLinks();
+    this.linksSetUp = this.initPlatformStateForStringUniLinks();
     this.checkUpdate(this.context).catch((e: unknown) => {
       ToastUtils.showShortToastCenter('无法访问网络');
-      console.log('无法访问网络', e);
+      log.warn('无法访问网络', e);
     });
   }
 
   override dispose(): void {
     this.stopLifecycle?.();
+    this.stopLifecycle = null;
     this.streamSubscription?.cancel();
+    this.streamSubscription = null;
     this.stopLinks?.();
+    this.stopLinks = null;
+    this.stopPush?.();
+    this.stopPush = null;
     // A main page built anew lays its own players; these would draw a gone page's state.
     this._overlayEntry?.remove();
     this._floatingPlayerEntry?.remove();
@@ -164,6 +178,13 @@ export class LifecycleWatcherState extends State<MainPageProps> {
     );
   }
 
+  /** The page measured the status bar: the mini player, laid just under the app bar, follows it. */
+  setStatusBarHeight(height: number): void {
+    if (height === this._statusBarHeight) return;
+    this._statusBarHeight = height;
+    this._overlayEntry?.markNeedsBuild();
+  }
+
   suspensionMiniPlayer(): void {
     this.overlay = Overlay.of(this.context);
     this._overlayEntry = new OverlayEntry(() => this.playerView());
@@ -180,7 +201,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       player
         .stop()
         .then(() => player.release())
-        .catch((e: unknown) => console.log('audio stop', e));
+        .catch((e: unknown) => log.warn('audio stop', e));
     }
   }
 
@@ -200,12 +221,12 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       });
       share.setQQ({ appId: settings.qqAppId, appKey: settings.qqAppKey });
     } catch (e) {
-      console.log('share set-up', e);
+      log.warn('share set-up', e);
     }
   }
 
   checkUpdate(context: BuildContext): Promise<void> {
-    return runUpdateCheck(context);
+    return runUpdateCheck(context, showUpdateDialog);
   }
 
   // ---- push messages ----
@@ -213,16 +234,16 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   async initPlatformState(): Promise<void> {
     const push = this.jpush;
     try {
-      push.addEventHandler({
+      this.stopPush = push.addEventHandler({
         onReceiveNotification: () => {},
         onOpenNotification: (message) => this.onOpenNotification(message),
         onReceiveMessage: (message) => {
           if (this.platform === 'android') this.onReceiveMessage(message);
         },
-        onReceiveNotificationAuthorization: (result) => console.log('极光通知授权: ', result),
+        onReceiveNotificationAuthorization: (result) => log.info('极光通知授权: ', result),
       });
     } catch (e) {
-      console.log('极光初始化错误', e);
+      log.warn('极光初始化错误', e);
     }
     try {
       push.setup({
@@ -237,14 +258,14 @@ export class LifecycleWatcherState extends State<MainPageProps> {
           Global.registrationID = id;
           if (this.mounted) this.setState();
         })
-        .catch((e: unknown) => console.log('registration id', e));
+        .catch((e: unknown) => log.warn('registration id', e));
       if (this.platform === 'android' && !(await push.isNotificationEnabled()) && this.mounted) {
         showNotificationPermissionDialog(this.context.navigator, () => push.openSettingsForNotification());
       }
       push.applyPushAuthority({ sound: true, alert: true, badge: true });
       if (this.mounted) this.setState();
     } catch (e) {
-      console.log('push set-up', e);
+      log.warn('push set-up', e);
     }
   }
 
@@ -258,13 +279,13 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       const storyId = androidPushStoryId(message);
       if (storyId) await this.openStory(await this.getDetailModel(storyId));
     } catch (e) {
-      console.log('push message opens nothing', message, e);
+      log.warn('push message opens nothing', message, e);
     }
   }
 
   /** Custom (in-app) messages open nothing. */
   onReceiveMessage(message: PushMessage): void {
-    console.log('push custom message', message);
+    log.info('push custom message', message);
   }
 
   /** The story a push message names (by the platform's payload), fetched and shown. */
@@ -295,20 +316,25 @@ export class LifecycleWatcherState extends State<MainPageProps> {
 
   // ---- app links ----
 
+  /**
+   * Listens for app links, then opens the launch link. The listener is in place before anything is
+   * awaited, so a page disposed meanwhile has already stopped it; the launch link, read after the
+   * wait, opens only on a page still shown.
+   */
   async initPlatformStateForStringUniLinks(): Promise<void> {
     const links = AppLinksSource.getInstance();
-    try {
-      const initial = await links.getInitialLink();
-      if (initial !== null) await this.openLink(initial);
-    } catch (e) {
-      console.log('launch link', e);
-    }
     this.stopLinks = links.listen(
       (link) => {
         if (link !== null && this.mounted) void this.openLink(link);
       },
-      (e) => console.log('app link', e),
+      (e) => log.warn('app link', e),
     );
+    try {
+      const initial = await links.getInitialLink();
+      if (initial !== null && this.mounted) await this.openLink(initial);
+    } catch (e) {
+      log.warn('launch link', e);
+    }
   }
 
   /** Opens the story an app link names; a link that is not such JSON opens nothing. */
@@ -316,12 +342,12 @@ export class LifecycleWatcherState extends State<MainPageProps> {
     try {
       const storyId = linkStoryId(link);
       if (!storyId) {
-        console.log('app link names no story', link);
+        log.info('app link names no story', link);
         return;
       }
       await this.openStory(await this.getDetailModel(storyId));
     } catch (e) {
-      console.log('app link opens nothing', link, e);
+      log.warn('app link opens nothing', link, e);
     }
   }
 
@@ -346,7 +372,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
       if (typeof first.surrogateUser === 'string')
         await Global.prefs?.setString('defNickName', first.surrogateUser);
     } catch (e) {
-      console.log('surrogate', e);
+      log.warn('surrogate', e);
     }
   }
 }

@@ -106,7 +106,7 @@ describe('SplashPage', () => {
     expect(p.names()).toEqual(['/MainPage']);
   });
 
-  it.each([[''], [null], ['/media/pages/ad-2.html']])(
+  it.each([[''], [null], ['/media/pages/ad-2.html'], ["javascript:fetch('http://x.example/')"]])(
     'does nothing on a tap of an advertisement with the link %j',
     async (link) => {
       const p = await show(['https://example.org/a', link]);

@@ -5,8 +5,11 @@ import { bytesToBase64, getFileSystem } from '../platform/fs/index.ts';
 import { removeAll } from '../platform/navigator/index.ts';
 import { State, useListenable, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataCN, InitDataState } from '../provider/index.ts';
-import { pushInAppWebView } from '../utils/news_navigator_utils.ts';
+import { isWebAddress, pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { pictureMimeType, isSplashPicturePath } from '../utils/splash_pictures.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('SplashPage');
 
 export const START_IMAGE = `${import.meta.env.BASE_URL}assets/splash_imgSource/splash_page.png`;
 export const SPLASH_LOGO = `${import.meta.env.BASE_URL}assets/images/startup_diagram_logo.png`;
@@ -109,10 +112,13 @@ export class SplashPageState extends State<SplashPageProps> {
     if (this.startDataIsReady) this._goMain();
   }
 
-  /** Opens the advertisement's page; over the main page when the data is already ready. */
+  /**
+   * Opens the advertisement's page; over the main page when the data is already ready. A link that
+   * is no web address is as good as none: the splash stays as it is.
+   */
   onAdTap(): void {
     const url = this.currentUrl;
-    if (!url || !url.includes('http')) return;
+    if (!isWebAddress(url)) return;
     if (this.startDataIsReady) this._goMain();
     this.autoLeave = false;
     pushInAppWebView(this.context.navigator, new InAppWebViewPageArgs(url, '广告分享'));
@@ -136,7 +142,7 @@ export class SplashPageState extends State<SplashPageProps> {
           this.pictures.set(path, `data:${pictureMimeType(path)};base64,${bytesToBase64(bytes)}`),
         );
       } catch (e) {
-        console.log('splash picture unreadable', path, e);
+        log.warn('splash picture unreadable', path, e);
       }
     }
   }

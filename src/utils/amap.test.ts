@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DesiredAccuracy, FakeLocationClient, setLocationClientFactory } from '../platform/location/index.ts';
 import { settings } from '../settings.ts';
 import { AMap, AMapLocation } from './amap.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const noPosition = { errorCode: 4, errorInfo: 'no fix yet' };
 const position = { latitude: 31.23, longitude: 121.47, accuracy: 30, city: '澄湾' };
@@ -17,7 +20,6 @@ describe('AMap.getOnceLocation', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     client = new FakeLocationClient();
     setLocationClientFactory(() => client);
     amap = new AMap(AMap.getDefaultOption());
@@ -98,11 +100,10 @@ describe('AMap.getOnceLocation', () => {
   it('asks for a refused permission, logs the answer and still tries', async () => {
     client.permission = 'prompt';
     client.answer = 'denied';
-    const log = vi.mocked(console.log);
     const request = amap.getOnceLocation();
     const failed = expect(request).rejects.toThrow('定位超时');
     await started();
-    expect(log).toHaveBeenCalledWith('定位权限申请不通过');
+    expect(logs.map((l) => l.text)).toContain('定位权限申请不通过');
     await vi.advanceTimersByTimeAsync(5000);
     await failed;
   });

@@ -10,6 +10,9 @@ import {
 } from '../platform/location/index.ts';
 import { settings } from '../settings.ts';
 import { asJsonMap, readInt, readText, textForm, JsonTypeError, type JsonMap } from '../model/json_read.ts';
+import { logger } from './log.ts';
+
+const log = logger('AMap');
 
 export { AMapLocationOption } from '../platform/location/index.ts';
 
@@ -146,7 +149,7 @@ export class AMap {
     this.retryCount = 0;
     await this.dispose();
     const granted = await this.requestLocationPermission();
-    console.log(granted ? '定位权限申请通过' : '定位权限申请不通过');
+    log.info(granted ? '定位权限申请通过' : '定位权限申请不通过');
 
     // Only the first outcome counts; later readings and errors find the request finished.
     let done = false;

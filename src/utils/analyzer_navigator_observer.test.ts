@@ -1,8 +1,11 @@
 import { createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeAnalytics, type AnalyticsCall } from '../platform/analytics/index.ts';
 import { NavigatorState, removeAll } from '../platform/navigator/index.ts';
 import { AnalyzerNavigatorObserver } from './analyzer_navigator_observer.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const page = () => createElement('div');
 
@@ -77,12 +80,10 @@ describe('AnalyzerNavigatorObserver', () => {
 
   it('logs a failing service and never disturbs navigation', () => {
     const { nav, umeng, reports } = setUp();
-    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
     umeng.failing.add('onPageStart');
     nav.pushNamedAndRemoveUntil('/MainPage', removeAll);
     expect(nav.top?.name).toBe('/MainPage');
-    expect(logged).toHaveBeenCalledWith('pageStartError', expect.any(Error));
+    expect(logs.map((l) => l.args)).toEqual([['pageStartError', expect.any(Error)]]);
     expect(reports()).toEqual([]);
-    logged.mockRestore();
   });
 });

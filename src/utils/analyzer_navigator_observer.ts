@@ -1,5 +1,8 @@
 import { Analytics, type AnalyticsService } from '../platform/analytics/index.ts';
 import type { NavigatorObserver, Route } from '../platform/navigator/index.ts';
+import { logger } from './log.ts';
+
+const log = logger('AnalyzerNavigatorObserver');
 
 /**
  * Reports every named page's start and end to both analytics services. Dialogs and pages pushed
@@ -28,7 +31,7 @@ export class AnalyzerNavigatorObserver implements NavigatorObserver {
       this.umeng.onPageStart(name);
       this.janalytics.onPageStart(name);
     } catch (e) {
-      console.log('pageStartError', e);
+      log.warn('pageStartError', e);
     }
   }
 
@@ -38,7 +41,7 @@ export class AnalyzerNavigatorObserver implements NavigatorObserver {
       this.umeng.onPageEnd(name);
       this.janalytics.onPageEnd(name);
     } catch (e) {
-      console.log('pageEndError', e);
+      log.warn('pageEndError', e);
     }
   }
 }

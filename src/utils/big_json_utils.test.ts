@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Global } from '../globalVariable.ts';
 import { JsonTypeError, type JsonMap } from '../model/json_read.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { BigJsonUtils } from './big_json_utils.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 /** A server column: uuid, position, class "k" and recommendConfig false unless given. */
 const col = (uuid: string, position: unknown, more: JsonMap = {}): JsonMap => ({
@@ -33,10 +36,6 @@ async function start(bigJson: unknown, columnSort?: string): Promise<void> {
 const order = () => BigJsonUtils.getColumnOrderList().column!.map((c) => `${c!.uuid}:${c!.recommendConfig}`);
 
 describe('BigJsonUtils.getColumnOrderList', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-  });
-
   const ABCE = [col('A', 1), col('B', 2), col('C', 2), col('E', 2)];
 
   // One case per line: server list, saved order (none when undefined), expected uuid:recommendConfig.
@@ -71,10 +70,10 @@ describe('BigJsonUtils.getColumnOrderList', () => {
   ])('an unreadable saved order (%s) gives the server order', async (_name, text) => {
     await start({ column: ABCE }, text);
     expect(order()).toEqual(['A:false', 'B:false', 'C:false', 'E:false']);
-    expect(console.warn).toHaveBeenCalledWith(
+    expect(logs.map((l) => l.args)).toContainEqual([
       expect.stringContaining('ColumnSort unreadable'),
       expect.anything(),
-    );
+    ]);
   });
 
   it('takes names and everything else from the server', async () => {

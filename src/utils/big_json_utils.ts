@@ -5,6 +5,9 @@ import { ColumnClassModel } from '../model/column_class_model.ts';
 import { JsonTypeError, asJsonMap, isJsonMap, requireRecord, type JsonMap } from '../model/json_read.ts';
 import { NewsColumnList, NewsColumnModel } from '../model/news_column_model.ts';
 import type { Prefs } from '../platform/prefs/prefs.ts';
+import { logger } from './log.ts';
+
+const log = logger('BigJsonUtils');
 
 /** The preference holding the cached remote configuration, and the one holding the user's column order. */
 export const BIG_JSON_KEY = 'bigjson';
@@ -63,7 +66,7 @@ function savedColumns(saved: string): NewsColumnModel[] | null {
   try {
     return entriesOf(NewsColumnList.fromJson(asJsonMap(JSON.parse(saved))), 'column');
   } catch (e) {
-    console.warn(`${COLUMN_SORT_KEY} unreadable, the server's column order is used:`, e);
+    log.warn(`${COLUMN_SORT_KEY} unreadable, the server's column order is used:`, e);
     return null;
   }
 }

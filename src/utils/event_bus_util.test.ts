@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus, EventBusUtil, RefreshPage, UserLoginEvent } from './event_bus_util.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 describe('EventBus', () => {
   it('delivers after the firing task, in order, to listeners of the type only', async () => {
@@ -35,7 +38,6 @@ describe('EventBus', () => {
   });
 
   it('a failing listener does not keep the event from the next', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const bus = new EventBus();
     bus.on(RefreshPage).listen(() => {
       throw new Error('boom');
@@ -45,6 +47,7 @@ describe('EventBus', () => {
     bus.fire(new RefreshPage());
     await Promise.resolve();
     expect(next).toHaveBeenCalledOnce();
+    expect(logs.map((l) => [l.level, l.args[0]])).toEqual([['error', 'event bus listener failed']]);
   });
 
   it('has one app-wide instance', () => {

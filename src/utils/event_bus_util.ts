@@ -1,3 +1,6 @@
+import { logger } from './log.ts';
+const log = logger('EventBus');
+
 /** A listener's hold on a stream; cancelling it stops every delivery not yet made. */
 export interface StreamSubscription {
   cancel(): void;
@@ -54,7 +57,7 @@ export class EventBus {
           l.onData(event);
         } catch (e) {
           // One failing listener must not keep the event from the others.
-          console.error('event bus listener failed', e);
+          log.error('event bus listener failed', e);
         }
       }
     });
@@ -68,7 +71,7 @@ export class EventBusUtil {
   static getInstance(): EventBus {
     if (!EventBusUtil._eventBus) {
       EventBusUtil._eventBus = new EventBus();
-      console.log('new EventBus');
+      log.debug('new EventBus');
     }
     return EventBusUtil._eventBus;
   }

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { Global } from '../globalVariable.ts';
 import type { BuildContext } from '../platform/ui/index.ts';
+import { logger } from './log.ts';
+
+const log = logger('FontSizeUtils');
 
 /** The five article text sizes, smallest first. */
 export enum FontSizeMode {
@@ -50,7 +53,7 @@ export class FontSizeUtils {
   static saveFontSize(mode: FontSizeMode): void {
     const prefs = Global.prefs;
     if (!prefs) {
-      console.warn('font size: the preference store is not open');
+      log.warn('the preference store is not open');
       return;
     }
     void prefs.setString(KEY, storedText(mode));
@@ -60,7 +63,7 @@ export class FontSizeUtils {
   static showBottomSheet(context: BuildContext, onChanged: (mode: FontSizeMode) => void): void {
     const sheet = FontSizeUtils.bottomSheet;
     if (!sheet) {
-      console.error('font size: no font size sheet is registered');
+      log.error('no font size sheet is registered');
       return;
     }
     void context.navigator.showModalBottomSheet(() => sheet(onChanged));

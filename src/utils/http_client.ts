@@ -20,12 +20,20 @@ function decodeJson(data: unknown, headers: AxiosHeaders, status?: number): unkn
 }
 
 /**
- * A new HTTP client. Without options it has no base URL, no base query parameters and no
- * time-out; it accepts a status from 200 to 299 and follows up to 5 redirects.
+ * What a client gets when its options do not say. A request that hangs (a network that swallows
+ * packets) must end some time, or whoever waits for it, and every retry behind it, waits for good.
+ */
+export const httpClientDefaults = { timeoutMs: 30000 };
+
+/**
+ * A new HTTP client. Without options it has no base URL, no base query parameters and the default
+ * time-out (`httpClientDefaults`); it accepts a status from 200 to 299 and follows up to 5
+ * redirects.
  */
 export function createHttpClient(options: CreateAxiosDefaults = {}): AxiosInstance {
   return axios.create({
     maxRedirects: 5,
+    timeout: httpClientDefaults.timeoutMs,
     ...options,
     transformResponse: [decodeJson],
     // Time-outs get their own code, apart from other aborted requests.

@@ -6,7 +6,7 @@ import { Global, type GlobalDeviceInfo } from '../globalVariable.ts';
 import { NewsListContent } from '../model/news_list_content.ts';
 import { HttpUtils } from './http_utils.ts';
 import { AppNetError, ErrorType } from './net_error.ts';
-import { closedPort, useCaptureServer } from './http_test_servers.ts';
+import { closedPort, useCaptureServer } from '../test/http_test_servers.ts';
 
 const err = (type: ErrorType) => new AppNetError(type);
 

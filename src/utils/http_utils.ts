@@ -5,6 +5,9 @@ import type { NewsListContent } from '../model/news_list_content.ts';
 import { settings } from '../settings.ts';
 import { AppNetError, ErrorType } from './net_error.ts';
 import { createHttpClient } from './http_client.ts';
+import { logger } from './log.ts';
+
+const log = logger('HttpUtils');
 
 /**
  * The logged-in member's id as the login state stores it (preference "memberId"); null when
@@ -15,6 +18,11 @@ export function storedMemberId(): string | null {
 }
 
 export type RequestParams = Record<string, unknown>;
+
+/** A caller that may give up on a request aborts its signal; the request then ends as a cancel. */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
 
 /** What a request through `HttpUtils` completes with; it never fails. */
 export type HttpResult = JsonMap | AppNetError | null;
@@ -62,25 +70,35 @@ export class HttpUtils {
     };
   }
 
-  static async getRequest(url: string, params?: RequestParams): Promise<HttpResult> {
+  static async getRequest(
+    url: string,
+    params?: RequestParams,
+    options?: RequestOptions,
+  ): Promise<HttpResult> {
     HttpUtils.options = {
       baseURL: `${settings.apiHost}/`,
       timeout: HttpUtils.receiveTimeout,
       params: HttpUtils._getPublicParams(),
     };
     HttpUtils._dio = createHttpClient(HttpUtils.options);
-    return HttpUtils._request(url, 'GET', params);
+    return HttpUtils._request(url, 'GET', params, options);
   }
 
   static async postRequest(url: string, params?: RequestParams): Promise<HttpResult> {
     return HttpUtils._request(url, 'POST', params);
   }
 
-  static async _request(url: string, method: 'GET' | 'POST', params?: RequestParams): Promise<HttpResult> {
+  static async _request(
+    url: string,
+    method: 'GET' | 'POST',
+    params?: RequestParams,
+    options: RequestOptions = {},
+  ): Promise<HttpResult> {
     const dio = HttpUtils.dio;
     try {
       const reply = await dio.request({
         method,
+        signal: options.signal,
         url: joinUrl(dio.defaults.baseURL, url),
         params: { ...(dio.defaults.params as RequestParams | undefined), ...params },
         headers: { ...FIXED_HEADERS },
@@ -151,6 +169,6 @@ export class HttpUtils {
       columnName: columnName ? columnName : story.columnName,
       ...extra,
     });
-    if (result !== null && !(result instanceof AppNetError)) console.log('统计接口');
+    if (result !== null && !(result instanceof AppNetError)) log.debug('统计接口');
   }
 }

@@ -2,6 +2,9 @@ import { createCipheriv } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../settings.ts';
 import { MyEncryptUtil } from './my_encrypt_util.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const DEFAULT_KEY = settings.textCipherKey;
 
@@ -46,11 +49,10 @@ describe('MyEncryptUtil.aesEncode', () => {
   });
 
   it('on failure gives "" and logs without the id', () => {
-    const log = vi.spyOn(console, 'warn').mockImplementation(() => {});
     settings.textCipherKey = 'too short';
     expect(MyEncryptUtil.aesEncode('member-42')).toBe('');
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = log.mock.calls[0].join(' ');
+    expect(logs).toHaveLength(1);
+    const line = logs[0]!.text;
     expect(line).toMatch(/^aes encode error:/);
     expect(line).not.toContain('member-42');
   });

@@ -2,6 +2,9 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { utf8ToBytes } from '@noble/ciphers/utils.js';
 import { bytesToBase64 } from '../platform/fs/base64.ts';
 import { settings } from '../settings.ts';
+import { logger } from './log.ts';
+
+const log = logger('MyEncryptUtil');
 
 /**
  * Turns the member id into the opaque text that web pages get in its place: AES-128-CBC with
@@ -40,7 +43,7 @@ export class MyEncryptUtil {
       const encrypted = cbc(MyEncryptUtil.key, MyEncryptUtil.iv).encrypt(utf8ToBytes(text));
       return bytesToBase64(encrypted);
     } catch (e) {
-      console.warn(`aes encode error:${e instanceof Error ? e.message : String(e)}`);
+      log.warn(`aes encode error:${e instanceof Error ? e.message : String(e)}`);
       return '';
     }
   }

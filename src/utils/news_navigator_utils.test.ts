@@ -3,10 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NewsListContent } from '../model/news_list_content.ts';
 import { AudioNewsDetailPageArg, InAppWebViewPageArgs } from '../model/route_args.ts';
 import { NavigatorState, type Route } from '../platform/navigator/index.ts';
-import { LiveVideoLoadType } from '../screen/live_video_load_type.ts';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { LiveVideoLoadType } from '../model/live_video_load_type.ts';
+import { SVideoPlayer } from './s_video_player.ts';
 import { HttpUtils } from './http_utils.ts';
-import { NewsNavigatorUtils, type NewsTarget, type NewsTargetPages } from './news_navigator_utils.ts';
+import { captureLog } from '../test/log_capture.ts';
+import {
+  NewsNavigatorUtils,
+  pushInAppWebView,
+  type NewsTarget,
+  type NewsTargetPages,
+} from './news_navigator_utils.ts';
 
 function story(fields: Record<string, unknown>): NewsListContent {
   return NewsListContent.fromJson({ id: 's1', title: '标题', url: 'https://h/content/s1.html', ...fields });
@@ -185,6 +191,20 @@ describe('NewsNavigatorUtils', () => {
     expect(stats).not.toHaveBeenCalled();
   });
 
+  it('opens no story whose address is no web address', async () => {
+    await new NewsNavigatorUtils(
+      h.context,
+      story({ contentType: 6, url: 'javascript:alert(1)' }),
+      '',
+    ).openPage();
+    await new NewsNavigatorUtils(
+      h.context,
+      live({ liveStatus: '1', linkType: '1', externalLinkUrl: 'data:text/html,<script>alert(1)</script>' }),
+      '',
+    ).openPage();
+    expect(h.opened).toEqual([]);
+  });
+
   it('plays a video full screen', () => {
     NewsNavigatorUtils.goToVideoPlayer(h.context, '/data/v.mp4', true);
     expect(h.opened.map((o) => o.target)).toEqual([{ url: '/data/v.mp4', isLocalFile: true }]);
@@ -221,5 +241,38 @@ describe('NewsNavigatorUtils', () => {
       expect(target.arg.newsList).toEqual([list[1], list[2]]);
       expect(target.arg.index).toBe(1);
     });
+  });
+});
+
+describe('pushInAppWebView', () => {
+  const logs = captureLog();
+
+  // prettier-ignore
+  it.each<[string, string, boolean]>([
+    ['http', 'http://example.org/a', true],
+    ['https with a query', 'https://example.org/a?b=1#c', true],
+    ['https in capitals', 'HTTPS://EXAMPLE.ORG/', true],
+    ['https with a port, around blanks', ' https://127.0.0.1:8080/p ', true],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['javascript: in mixed case behind a blank', ' JavaScript:alert(1)', false],
+    ['javascript: naming http', "javascript:fetch('http://x.example/')", false],
+    ['data:', 'data:text/html,<script>alert(1)</script>', false],
+    ['file:', 'file:///etc/passwd', false],
+    ['another scheme', 'ftp://example.org/a', false],
+    ['relative', '/media/pages/a.html', false],
+    ['relative without a slash', 'page.html', false],
+    ['protocol-relative', '//example.org/a', false],
+    ['empty', '', false],
+    ['blank', '   ', false],
+    ['a scheme without a host', 'http://', false],
+    ['http without slashes', 'http:example.org', false],
+    ['a malformed host', 'https://exa mple.org/', false],
+  ])('%s: opens %j only when it is a web address', (_, url, opens) => {
+    const { context, opened, unregister } = harness();
+    unregister();
+    const args = new InAppWebViewPageArgs(url, 't');
+    pushInAppWebView(context.navigator, args);
+    expect(opened).toEqual(opens ? [expect.objectContaining({ name: '/InAppWebViewPage', arguments: args })] : []);
+    expect(logs.filter((l) => l.level === 'warn')).toHaveLength(opens ? 0 : 1);
   });
 });

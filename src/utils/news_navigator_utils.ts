@@ -2,9 +2,12 @@ import type { ReactElement } from 'react';
 import { AudioNewsDetailPageArg, InAppWebViewPageArgs } from '../model/route_args.ts';
 import type { NewsListContent } from '../model/news_list_content.ts';
 import type { NavigatorState } from '../platform/navigator/index.ts';
-import { LiveVideoLoadType } from '../screen/live_video_load_type.ts';
-import { SVideoPlayer } from '../widget/s_video_player.ts';
+import { LiveVideoLoadType } from '../model/live_video_load_type.ts';
+import { SVideoPlayer } from './s_video_player.ts';
 import { HttpUtils } from './http_utils.ts';
+import { logger } from './log.ts';
+
+const log = logger('NewsNavigatorUtils');
 
 /** The named route of the in-app browser. */
 export const IN_APP_WEB_VIEW_ROUTE = '/InAppWebViewPage';
@@ -21,8 +24,8 @@ type PageTarget = Exclude<NewsTarget, { page: typeof IN_APP_WEB_VIEW_ROUTE }>;
 type PageBuilder<N extends PageTarget['page']> = (target: Extract<PageTarget, { page: N }>) => ReactElement;
 
 /**
- * The pages the router can push, each built from its target. A page puts its line here when it
- * exists (`news_navigator_pages.tsx`); until then the router decides but pushes nothing.
+ * The pages the router can push, each built from its target. The app hands them in
+ * (`newsNavigatorPages` beside its route table); a page missing there is decided but not pushed.
  */
 export type NewsTargetPages = { [N in PageTarget['page']]?: PageBuilder<N> } & {
   FullScreenVideoScreen?: (url: string, isLocalFile: boolean) => ReactElement;
@@ -79,12 +82,37 @@ function liveTarget(content: NewsListContent): NewsTarget | null {
   return null;
 }
 
-/** Opens the in-app browser, once it exists. */
+/**
+ * Whether an address may open in the in-app browser: an absolute http or https address with a
+ * host. Addresses come from the server (advertisements, shortcuts, the floating button, push
+ * messages, stories); any other scheme (javascript:, data:, file:) would run or read what it
+ * names inside the app, and a relative one would resolve against the app itself.
+ */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  const text = address.trim();
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one way into the in-app browser: opens it on a web address once the browser exists, and
+ * refuses (and logs) any other address.
+ */
 export function pushInAppWebView(navigator: NavigatorState, args: InAppWebViewPageArgs): void {
+  if (!isWebAddress(args.url)) {
+    log.warn('not a web address; the in-app browser does not open it:', args.url);
+    return;
+  }
   if (navigator.hasRoute(IN_APP_WEB_VIEW_ROUTE)) {
     void navigator.pushNamed(IN_APP_WEB_VIEW_ROUTE, { arguments: args });
   } else {
-    console.log('the in-app browser does not exist yet;', args.url);
+    log.info('the in-app browser does not exist yet;', args.url);
   }
 }
 
@@ -111,7 +139,7 @@ export class NewsNavigatorUtils {
       const target = NewsNavigatorUtils.targetFor(this.content, this.columnName, this.newsList);
       SVideoPlayer.pauseAllPlayer();
       HttpUtils.statisticsClick(this.content, this.columnName).catch((e: unknown) =>
-        console.log('statisticsClick', e),
+        log.warn('statisticsClick', e),
       );
       if (target) NewsNavigatorUtils.open(this.context.navigator, target);
     };
@@ -161,7 +189,7 @@ export class NewsNavigatorUtils {
       ((t: typeof target) => ReactElement) | undefined;
     if (!build) {
       const story = 'content' in target ? target.content : target.arg.newsList[target.arg.index];
-      console.log(`NewsNavigatorUtils: ${target.page} does not exist yet; story ${story?.id ?? ''}`);
+      log.info(`${target.page} does not exist yet; story ${story?.id ?? ''}`);
       return;
     }
     const targetPage = () => build(target);
@@ -172,7 +200,7 @@ export class NewsNavigatorUtils {
   static goToVideoPlayer(context: RouterContext, url: string, isLocalFile: boolean): void {
     const build = NewsNavigatorUtils.targetPages.FullScreenVideoScreen;
     if (!build) {
-      console.log('NewsNavigatorUtils: FullScreenVideoScreen does not exist yet;', url);
+      log.info('FullScreenVideoScreen does not exist yet;', url);
       return;
     }
     void context.navigator.pushPage(() => build(url, isLocalFile));

@@ -1,19 +1,19 @@
 /** State of a list page's body. */
 export enum PageState {
-  success,
+  success = 'PageState.success',
   /** The last load failed. */
-  error,
+  error = 'PageState.error',
   /** The first load or a refresh is running: the start value of every list page. */
-  refreshing,
+  refreshing = 'PageState.refreshing',
 }
 
 /** State of the last row of a list. */
 export enum LoadingState {
   /** Nothing to show below the items: the start value. */
-  success,
+  success = 'LoadingState.success',
   /** Loading more failed. */
-  error,
-  loading,
+  error = 'LoadingState.error',
+  loading = 'LoadingState.loading',
   /** The column has no further page. */
-  noMoreData,
+  noMoreData = 'LoadingState.noMoreData',
 }

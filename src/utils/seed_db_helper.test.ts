@@ -91,7 +91,7 @@ describe('seed database readers', () => {
       `/databases/${SEED_DB_FILE_NAME}`,
       'this file was damaged and holds no database at all',
     );
-    await expect(AppStyleDatabaseHelper.instance.queryAllRows()).rejects.toThrow();
+    await expect(AppStyleDatabaseHelper.instance.queryAllRows()).rejects.toThrow(/not a database/);
     expect(AppStyleDatabaseHelper._database).toBeNull();
     await fs.writeBytes(`/databases/${SEED_DB_FILE_NAME}`, SHIPPED);
     expect(await AppStyleDatabaseHelper.instance.queryAllRows()).toHaveLength(1);

@@ -1,4 +1,7 @@
 import { getTtsEngine, type TtsEngine } from '../platform/tts/index.ts';
+import { logger } from './log.ts';
+
+const log = logger('TtsUtils');
 
 /** Read-aloud of stories on the device's one speech engine, in Mandarin. */
 export class TtsUtils {
@@ -22,7 +25,7 @@ export class TtsUtils {
     try {
       await op(getTtsEngine());
     } catch (e) {
-      console.warn(`read-aloud: ${what} failed`, e);
+      log.warn(`read-aloud: ${what} failed`, e);
     }
   }
 }

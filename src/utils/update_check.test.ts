@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlatformName } from '../globalVariable.ts';
 import { JsonTypeError } from '../model/json_read.ts';
 import { VersionData, VersionModel } from '../model/version_model.ts';
@@ -9,8 +9,13 @@ import { NavigatorState, PageRoute } from '../platform/navigator/index.ts';
 import { BuildContext } from '../platform/ui/index.ts';
 import { settings } from '../settings.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { mountState } from '../test/mount_state.ts';
+import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { UpdateDialogState } from '../widget/update_dialog_state.ts';
 import { checkUpdate, isNewerVersion, type UpdateCheckPlatform } from './update_check.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+const logs = captureLog();
 
 const page = () => createElement('div');
 
@@ -86,7 +91,7 @@ describe('checkUpdate against the content platform', () => {
       packageInfo: async () => ({ appName: 'i澄湾', packageName: 'p', version: '1.0.0', buildNumber }),
       platform: () => 'android',
     };
-    return { navigator, run: () => checkUpdate(context, p) };
+    return { navigator, run: () => checkUpdate(context, showUpdateDialog, p) };
   }
 
   it('shows a dialog that a tap outside does not close for a newer build, and nothing otherwise', async () => {
@@ -104,16 +109,17 @@ describe('checkUpdate against the content platform', () => {
     expect(same.navigator.stack).toHaveLength(1);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a failure status', () => answer({ code: '1' }, 500)],
-    ['a body that is no object', () => answer(['1'])],
-    ['a malformed body', () => platform.fault({ path: '/channels/obtainVersion', kind: 'malformed' })],
-    ['a dropped connection', () => platform.fault({ path: '/channels/obtainVersion', kind: 'drop' })],
-    ['success without versionCode', () => answer({ code: '1', data: { msg: 'x' } })],
-  ])('ends with an error on %s', async (_name, arrange) => {
+  // prettier-ignore
+  it.each<[string, () => Promise<void>, object]>([
+    ['a failure status', () => answer({ code: '1' }, 500), { code: 'ERR_BAD_RESPONSE' }],
+    ['a body that is no object', () => answer(['1']), { name: 'TypeError', message: 'the version answer is not a JSON object' }],
+    ['a malformed body', () => platform.fault({ path: '/channels/obtainVersion', kind: 'malformed' }), { name: 'SyntaxError' }],
+    ['a dropped connection', () => platform.fault({ path: '/channels/obtainVersion', kind: 'drop' }), { code: 'ECONNRESET' }],
+    ['success without versionCode', () => answer({ code: '1', data: { msg: 'x' } }), { name: 'TypeError', message: 'the version answer has no versionCode' }],
+  ])('ends with an error on %s', async (_name, arrange, failure) => {
     await arrange();
     const { navigator, run } = setUp();
-    await expect(run()).rejects.toBeDefined();
+    await expect(run()).rejects.toMatchObject(failure);
     expect(navigator.stack).toHaveLength(1);
   });
 });
@@ -136,9 +142,11 @@ describe('the update dialog', () => {
     const navigator = new NavigatorState();
     void navigator.push(new PageRoute({ builder: page, settings: { name: '/MainPage' } }));
     void navigator.showDialog(page);
-    const s = new UpdateDialogState();
-    s.widget = { model: model('1', { versionCode: 120, msg: '新版本', ...data }), platform };
-    s.context = new BuildContext(navigator, navigator.top, null);
+    const { state: s } = mountState(
+      UpdateDialogState,
+      { model: model('1', { versionCode: 120, msg: '新版本', ...data }), platform },
+      { navigator },
+    );
     return { s, navigator };
   }
 
@@ -193,14 +201,12 @@ describe('the update dialog', () => {
   });
 
   it('logs a download that cannot start and leaves the dialog as it was', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     ota.startError = new Error('no plugin');
     const { s } = dialog('android', {});
     await s.download();
-    expect(log).toHaveBeenCalledWith('Failed to make OTA update. Details: Error: no plugin');
+    expect(logs.map((l) => l.text)).toEqual(['Failed to make OTA update. Details: Error: no plugin']);
     expect(s.progressText).toBe('');
     expect(s.downloading).toBe(true);
-    log.mockRestore();
   });
 
   it("opens the App Store page on iOS whatever the record says, and the record's address elsewhere", async () => {

@@ -2,10 +2,19 @@ import { Global, type PackageInfo, type PlatformName } from '../globalVariable.t
 import { isJsonMap } from '../model/json_read.ts';
 import { VersionModel } from '../model/version_model.ts';
 import { runningPlatform } from './device_info.ts';
+import type { NavigatorState } from '../platform/navigator/index.ts';
 import type { BuildContext } from '../platform/ui/index.ts';
 import { settings } from '../settings.ts';
-import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { createHttpClient } from './http_client.ts';
+
+/**
+ * Shows the update dialog over the navigator's top page. The screen that runs the check hands it
+ * in, so that this module needs no view of its own.
+ */
+export type ShowUpdateDialog = (
+  navigator: NavigatorState,
+  props: { model: VersionModel; platform: PlatformName },
+) => unknown;
 
 /** What the check needs of the platform; tests hand in their own. */
 export interface UpdateCheckPlatform {
@@ -53,11 +62,12 @@ export function isNewerVersion(model: VersionModel, buildNumber: string): boolea
  */
 export async function checkUpdate(
   context: BuildContext,
+  showDialog: ShowUpdateDialog,
   platform: UpdateCheckPlatform = systemUpdateCheckPlatform,
 ): Promise<void> {
   const { buildNumber } = await platform.packageInfo();
   const model = await fetchVersionModel();
   if (isNewerVersion(model, buildNumber)) {
-    void showUpdateDialog(context.navigator, { model, platform: platform.platform() });
+    void showDialog(context.navigator, { model, platform: platform.platform() });
   }
 }

@@ -1,5 +1,8 @@
 import { Launcher } from '../platform/launcher/index.ts';
 import { ToastUtils } from './toast_utils.ts';
+import { logger } from './log.ts';
+
+const log = logger('UrlSchema');
 
 const SHOWN_URL_LENGTH = 100;
 
@@ -28,7 +31,7 @@ export async function openAppFromUrl(url: string): Promise<void> {
     if (await tryLaunch(url)) return;
     if (await tryLaunch(`vnd.${url}`)) return;
   } catch (e) {
-    console.log('openAppFromUrl', url, e);
+    log.warn('openAppFromUrl', url, e);
   }
   ToastUtils.showShortToastCenter(cannotOpenText(url));
 }

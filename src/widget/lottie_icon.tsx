@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from './cache_image.tsx';
+import { logger } from '../utils/log.ts';
+
+const log = logger('LottieIcon');
 
 type LottiePlayer = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
 
@@ -34,7 +37,7 @@ export function LottieIcon({ path, width, height }: LottieIconProps) {
           path: assetUrl(path),
         });
       })
-      .catch((e: unknown) => console.log('lottie', path, e));
+      .catch((e: unknown) => log.warn('lottie', path, e));
     return () => {
       gone = true;
       animation?.destroy();

@@ -1,22 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
+import { mountState } from '../test/mount_state.ts';
 import { PullRefreshState, type PullRefreshProps } from './pull_refresh_state.ts';
+import { captureLog } from '../test/log_capture.ts';
+
+// Failures are logged; the run's output stays clean.
+captureLog();
 
 function stateWith(props: Partial<PullRefreshProps>) {
-  const s = new PullRefreshState();
-  s.widget = {
+  return mountState(PullRefreshState, {
     child: null,
     onLoad: async () => {},
     onRefresh: async () => {},
     footerTriggerDistance: 100,
     ...props,
-  };
-  s._mounted = true;
-  return s;
+  }).state;
 }
 
 describe('PullRefreshState', () => {
   it('the header tells a refresh that failed from one that succeeded', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const s = stateWith({ onRefresh: () => Promise.reject(new Error('offline')) });
     expect(s.headerText('pulling')).toBe('拉动刷新');
     expect(s.headerText('canRelease')).toBe('释放刷新');
@@ -47,7 +48,6 @@ describe('PullRefreshState', () => {
   });
 
   it('a failed load says so and lets the next scroll try again', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const onLoad = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
     const s = stateWith({ onLoad });
     await s.loadMore();

@@ -1,4 +1,7 @@
 import { State } from '../platform/ui/index.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('PullRefresh');
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 export type FooterStatus = 'idle' | 'loading' | 'done' | 'failed';
@@ -51,7 +54,7 @@ export class PullRefreshState extends State<PullRefreshProps> {
     try {
       await this.widget.onRefresh();
     } catch (e) {
-      console.warn('pull to refresh failed', e);
+      log.warn('pull to refresh failed', e);
       if (this.mounted) this.setState(() => (this.refreshFailed = true));
     }
   }
@@ -82,7 +85,7 @@ export class PullRefreshState extends State<PullRefreshProps> {
     try {
       await this.widget.onLoad();
     } catch (e) {
-      console.warn('loading more failed', e);
+      log.warn('loading more failed', e);
       status = 'failed';
     }
     if (this.mounted) this.setState(() => (this.footerStatus = status));

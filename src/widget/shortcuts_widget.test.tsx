@@ -34,8 +34,12 @@ const shortcut = (title: string, location: string) =>
 
 describe('ShortcutsWidget', () => {
   it('shows the first five characters of a long title and opens the entry with the whole one', () => {
-    const { pushed } = setUp([shortcut('城市服务大厅入口', 'https://h/a'), shortcut('天气', 'https://h/b')]);
+    const { pushed, refresh } = setUp([
+      shortcut('城市服务大厅入口', 'https://h/a'),
+      shortcut('天气', 'https://h/b'),
+    ]);
     expect(screen.getAllByRole('link').map((e) => e.textContent)).toEqual(['城市服务大', '天气']);
+    expect(refresh).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByText('城市服务大'));
     expect(pushed.map((r) => [r.name, r.arguments])).toEqual([

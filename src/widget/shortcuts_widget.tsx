@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { InAppWebViewPageArgs } from '../model/route_args.ts';
 import type { Shortcut } from '../model/shortcuts_api_res.ts';
 import { useNavigator } from '../platform/navigator/index.ts';
@@ -50,8 +51,13 @@ function ShortcutEntry({ shortcut }: { shortcut: Shortcut }) {
 
 /** The hot tab's strip of shortcut icons from the configuration; each opens its address. */
 export function ShortcutsWidget() {
-  // Read on every build: an empty list makes the notifier fetch it.
-  const shortcuts = useWatch(ShortcutsCN).shortcutList;
+  const notifier = useWatch(ShortcutsCN);
+  const shortcuts = notifier.shortcutList;
+  const empty = shortcuts.length === 0;
+  // An empty strip asks for its entries once it is drawn (and again whenever it is empty anew).
+  useEffect(() => {
+    if (empty) notifier.refreshIfEmpty();
+  }, [notifier, empty]);
   return (
     <div
       className="shortcuts-widget"

@@ -2,6 +2,9 @@ import type { CSSProperties } from 'react';
 import type { NavigatorState } from '../platform/navigator/index.ts';
 import { useWidgetState } from '../platform/ui/index.ts';
 import { UpdateDialogState, type UpdateDialogButton, type UpdateDialogProps } from './update_dialog_state.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('UpdateDialog');
 
 export { UpdateDialogState, type UpdateDialogProps } from './update_dialog_state.ts';
 
@@ -22,7 +25,7 @@ export function UpdateDialog(props: UpdateDialogProps) {
   const s = useWidgetState(UpdateDialogState, props);
   const press: Record<UpdateDialogButton, () => void> = {
     cancel: () => s.cancel(),
-    view: () => void s.openUpdatePage().catch((e: unknown) => console.log(String(e))),
+    view: () => void s.openUpdatePage().catch((e: unknown) => log.warn(String(e))),
     download: () => void s.download(),
   };
   return (

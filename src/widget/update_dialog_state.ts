@@ -4,6 +4,9 @@ import { Launcher } from '../platform/launcher/index.ts';
 import { State } from '../platform/ui/index.ts';
 import type { VersionModel } from '../model/version_model.ts';
 import { settings } from '../settings.ts';
+import { logger } from '../utils/log.ts';
+
+const log = logger('UpdateDialog');
 
 export interface UpdateDialogProps {
   model: VersionModel;
@@ -85,7 +88,7 @@ export class UpdateDialogState extends State<UpdateDialogProps> {
         (event) => this.onOtaEvent(event),
       );
     } catch (e) {
-      console.log(`Failed to make OTA update. Details: ${String(e)}`);
+      log.warn(`Failed to make OTA update. Details: ${String(e)}`);
     }
   }
 

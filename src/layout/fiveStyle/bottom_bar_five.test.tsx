@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SVideoPlayer } from '../../widget/s_video_player.ts';
+import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { BottomBarFive, BottomBarFiveState, type BottomNavigationBarItem } from './bottom_bar_five.tsx';
 
 const labels = ['新闻', '活动', '视频', '服务', '我的'];

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { KeepAlivePages, State, useWidgetState } from '../../platform/ui/index.ts';
-import { SVideoPlayer } from '../../widget/s_video_player.ts';
+import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import './bottom_bar_five.css';
 
 /** One entry of the bottom bar: its label and the icon drawn for it. */

@@ -1,4 +1,5 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { logger, type Logger } from '../../utils/log.ts';
 
 /**
  * The two page and event statistics services (Umeng and JAnalytics) behind one interface. On a
@@ -68,11 +69,12 @@ export class RecordingAnalytics implements AnalyticsService {
 export class DebugLogAnalytics extends RecordingAnalytics {
   /** Only the most recent calls are kept. */
   static readonly maxEntries = 200;
+  private echo: Logger | null = null;
 
   protected override record(method: AnalyticsCall['method'], args: unknown[]): void {
     super.record(method, args);
     if (this.log.length > DebugLogAnalytics.maxEntries) this.log.shift();
-    console.debug(`[${this.serviceName}] ${method}`, ...args);
+    (this.echo ??= logger(this.serviceName)).debug(method, ...args);
   }
 }
 

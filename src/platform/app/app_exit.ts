@@ -1,6 +1,10 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { logger } from '../../utils/log.ts';
 import { ServiceHolder } from '../service_holder.ts';
+import { unmountApp } from './app_root.ts';
+
+const log = logger('AppProcess');
 
 /** Ending the app process at once, with an exit code. */
 export interface AppExit {
@@ -11,11 +15,13 @@ export interface AppExit {
 export const CLOSED_SCREEN_TEXT = '应用已退出，可关闭此页面';
 
 /**
- * A browser cannot end its page, so the app's tree is taken out of the document and a closed
- * screen stands in its place: nothing of the app can be seen or touched any more.
+ * A browser cannot end its page, so the app's tree is unmounted (its screens stop their timers,
+ * listeners and players) and taken out of the document, and a closed screen stands in its place:
+ * nothing of the app can be seen, heard or touched any more.
  */
 function showClosedScreen(): void {
   if (typeof document === 'undefined') return;
+  unmountApp();
   document.getElementById('root')?.remove();
   const closed = document.createElement('div');
   closed.id = 'app-closed';
@@ -40,7 +46,7 @@ export class SystemAppExit implements AppExit {
   exit(code: number): void {
     if (Capacitor.isNativePlatform()) {
       // The native call takes no code: the process always ends normally.
-      if (code !== 0) console.warn(`exit code ${code} is not passed on by the native shell`);
+      if (code !== 0) log.warn(`exit code ${code} is not passed on by the native shell`);
       void App.exitApp();
     } else {
       showClosedScreen();

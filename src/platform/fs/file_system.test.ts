@@ -11,12 +11,15 @@ describe('paths of the file layer', () => {
     expect(parseAppPath(path)).toEqual(expected);
   });
 
-  it.each(['documents/a', '/etc/passwd', '/documents/../databases/x.db', '/documents/./a', ''])(
-    'refuses %j',
-    (path) => {
-      expect(() => parseAppPath(path)).toThrow();
-    },
-  );
+  it.each([
+    ['documents/a', "not a path in the app's folders"],
+    ['/etc/passwd', "not a path in the app's folders"],
+    ['', "not a path in the app's folders"],
+    ['/documents/../databases/x.db', 'path must not step out'],
+    ['/documents/./a', 'path must not step out'],
+  ])('refuses %j', (path, reason) => {
+    expect(() => parseAppPath(path)).toThrow(reason);
+  });
 });
 
 describe('MemoryFileSystem', () => {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { NavigatorContext, RouteContext } from './context.ts';
 import type { NavigatorState } from './navigator_state.ts';
 import type { Route, WillPopCallback } from './route.ts';
@@ -34,9 +34,19 @@ export function useRouteArguments<T>(): T | undefined {
 export function useIsCurrentRoute(): boolean {
   const nav = useContext(NavigatorContext);
   const route = useContext(RouteContext);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => nav?.subscribe(() => redraw()), [nav]);
+  useStackVersion(nav);
   return !!nav && !!route && nav.top === route;
+}
+
+/** Redraws the caller on every change of the navigator's stack; gives the stack's version. */
+export function useStackVersion(navigator: NavigatorState | null): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.subscribe(() => onChange()) ?? (() => {}),
+    [navigator],
+  );
+  // The version is read again when subscribing, so a change before that (a page pushing in its
+  // first effect, before this component's own effects ran) is drawn too.
+  return useSyncExternalStore(subscribe, () => navigator?.version ?? 0);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type NavigatorObserver } from './navigator_state.ts';
 import { PageRoute, removeAll, withName, type Route } from './route.ts';
+import { setLogSink, type LogLevel } from '../../utils/log.ts';
 
 const page = () => createElement('div');
 const names = (nav: NavigatorState) => nav.stack.map((r) => r.name ?? '(unnamed)');
@@ -119,7 +120,7 @@ describe('NavigatorState stack', () => {
     const { nav } = setup();
     const r = new PageRoute({ builder: page });
     nav.push(r);
-    expect(() => nav.push(r)).toThrow();
+    expect(() => nav.push(r)).toThrow('This route is already in the stack');
   });
 
   it('removes a route from the middle of the stack', async () => {
@@ -192,6 +193,51 @@ describe('will-pop', () => {
     await nav.handleSystemBack();
     expect(onExit).toHaveBeenCalledTimes(1);
     expect(names(nav)).toEqual(['/']);
+  });
+
+  describe('a handler that fails', () => {
+    const logged: [LogLevel, string][] = [];
+    beforeEach(() => {
+      logged.length = 0;
+      setLogSink((level, tag) => logged.push([level, tag]));
+    });
+    afterEach(() => setLogSink(null));
+
+    const failing = {
+      throws: () => {
+        throw new Error('broken page');
+      },
+      rejects: () => Promise.reject(new Error('broken page')),
+    };
+
+    it.each([
+      ['throws', 2],
+      ['rejects', 2],
+      ['throws', 1],
+      ['rejects', 1],
+    ] as const)('that %s is logged and lets the back go on, at depth %d', async (how, depth) => {
+      const { nav } = setup();
+      const onExit = vi.fn();
+      nav.onExit = onExit;
+      if (depth === 2) nav.pushNamed('/a');
+      const below = vi.fn(() => true);
+      nav.top!.addWillPopCallback(below);
+      nav.top!.addWillPopCallback(failing[how]);
+      await expect(nav.handleSystemBack()).resolves.toBeUndefined();
+      expect(below).toHaveBeenCalledOnce();
+      expect(names(nav)).toEqual(['/']);
+      expect(onExit).toHaveBeenCalledTimes(depth === 1 ? 1 : 0);
+      expect(logged).toEqual([['error', 'Navigator']]);
+    });
+
+    it('still lets a later refusal stand', async () => {
+      const { nav } = setup();
+      nav.pushNamed('/a');
+      nav.top!.addWillPopCallback(() => false);
+      nav.top!.addWillPopCallback(failing.throws);
+      expect(await nav.maybePop()).toBe(true);
+      expect(names(nav)).toEqual(['/', '/a']);
+    });
   });
 
   it('does not pop a route that another operation already replaced while the handler was answering', async () => {

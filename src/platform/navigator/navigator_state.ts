@@ -7,6 +7,9 @@ import {
   type Route,
   type RouteSettings,
 } from './route.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Navigator');
 
 /** Told of every change of the stack, synchronously, after the stack has changed. */
 export interface NavigatorObserver {
@@ -47,6 +50,8 @@ export class NavigatorState {
   readonly observers: NavigatorObserver[];
   onExit: () => void;
   private readonly listeners = new Set<StackListener>();
+  private _version = 0;
+  private readonly removals = new WeakMap<Route, RemovalKind>();
 
   constructor(options: NavigatorOptions = {}) {
     this.routes = { ...(options.routes ?? {}) };
@@ -77,6 +82,16 @@ export class NavigatorState {
 
   canPop(): boolean {
     return this._stack.length > 1;
+  }
+
+  /** Grows by one with every change of the stack (a snapshot for views that draw it). */
+  get version(): number {
+    return this._version;
+  }
+
+  /** How a route that left the stack went: popped from the top, or removed. */
+  removalKind(route: Route): RemovalKind | undefined {
+    return this.removals.get(route);
   }
 
   /** Listens to stack changes (the view does). Returns the unsubscribe function. */
@@ -236,12 +251,14 @@ export class NavigatorState {
         call(o);
       } catch (e) {
         // An observer must never break navigation.
-        console.error('navigator observer failed', e);
+        log.error('navigator observer failed', e);
       }
     }
   }
 
   private changed(removed: StackChange['removed']): void {
+    this._version++;
+    for (const r of removed) this.removals.set(r.route, r.kind);
     for (const l of [...this.listeners]) l({ removed });
   }
 }

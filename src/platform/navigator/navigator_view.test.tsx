@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { State, useWidgetState } from '../ui/index.ts';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator_state.ts';
+import { DialogRoute } from './route.ts';
 import { NavigatorView } from './navigator_view.tsx';
-import { useNavigator, useRouteArguments, useWillPop } from './hooks.ts';
+import { useIsCurrentRoute, useNavigator, useRouteArguments, useWillPop } from './hooks.ts';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -92,5 +94,54 @@ describe('NavigatorView', () => {
     expect(screen.getByText('guarded')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByText('guarded')));
     await expect(result).resolves.toBe('forced');
+  });
+
+  class OpensDialogState extends State {
+    override initState() {
+      void this.context.navigator.showDialog(() => <p>opened at start</p>);
+    }
+  }
+
+  it.each([
+    ['a passive effect', false, () => useEffect],
+    ['a layout effect', false, () => useLayoutEffect],
+    ['a passive effect', true, () => useEffect],
+    ['a layout effect', true, () => useLayoutEffect],
+  ])(
+    'draws a dialog that the first page opens in %s (StrictMode %s), and the page knows it is covered',
+    (_, strict, effect) => {
+      const useStart = effect();
+      function FirstPage() {
+        const nav = useNavigator();
+        const current = useIsCurrentRoute();
+        useStart(() => {
+          const dialog = new DialogRoute({ builder: () => <p>opened at start</p> });
+          void nav.push(dialog);
+          return () => nav.removeRoute(dialog);
+        }, [nav]);
+        return <p>first page {current ? 'on top' : 'under'}</p>;
+      }
+      render(
+        <NavigatorView
+          navigator={new NavigatorState({ routes: { '/': () => <FirstPage /> } })}
+          initialRoute="/"
+          transitionMs={0}
+        />,
+        { reactStrictMode: strict },
+      );
+      expect(screen.getByText('opened at start')).toBeInTheDocument();
+      expect(screen.getByText('first page under')).toBeInTheDocument();
+    },
+  );
+
+  it("draws a dialog that the first page's state opens in initState", () => {
+    function FirstPage() {
+      useWidgetState(OpensDialogState, {});
+      return <p>first page</p>;
+    }
+    const nav = new NavigatorState({ routes: { '/': () => <FirstPage /> } });
+    render(<NavigatorView navigator={nav} initialRoute="/" transitionMs={300} />);
+    expect(screen.getByText('opened at start')).toBeInTheDocument();
+    expect(nav.stack).toHaveLength(2);
   });
 });

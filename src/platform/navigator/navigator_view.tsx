@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { NavigatorContext, RouteContext } from './context.ts';
+import { useStackVersion } from './hooks.ts';
 import type { NavigatorState } from './navigator_state.ts';
 import { DialogRoute, type Route } from './route.ts';
 import './navigator.css';
@@ -23,34 +24,52 @@ interface Leaving {
  */
 export function NavigatorView({ navigator, initialRoute, transitionMs = 300 }: NavigatorViewProps) {
   useState(() => {
+    // Render may run twice (StrictMode): the check keeps it to one push.
     if (navigator.stack.length === 0 && initialRoute) navigator.push(navigator.routeNamed(initialRoute));
     return null;
   });
+  useStackVersion(navigator);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The routes of the stack at the last committed draw, and those still playing their exit.
+  const drawn = useRef<readonly Route[]>([]);
   const leaving = useRef<Leaving[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   // Routes that were hidden under an opaque route, so they play the uncover transition when shown again.
   const wasCovered = useRef(new Set<number>());
   const firstRouteId = useRef(navigator.stack[0]?.id);
 
-  useEffect(() => {
-    const unsubscribe = navigator.subscribe(({ removed }) => {
-      if (transitionMs > 0 && removed.length > 0) {
-        leaving.current.push(...removed);
-        setTimeout(() => {
-          const gone = new Set(removed.map((r) => r.route));
-          leaving.current = leaving.current.filter((l) => !gone.has(l.route));
-          redraw();
-        }, transitionMs);
-      }
-      redraw();
-    });
-    return unsubscribe;
-  }, [navigator, transitionMs]);
+  const stack = [...navigator.stack];
+  // Whatever left since the last draw, however it left and whether or not anyone was listening.
+  const gone: Leaving[] =
+    transitionMs > 0
+      ? drawn.current
+          .filter((r) => !stack.includes(r))
+          .map((route) => ({ route, kind: navigator.removalKind(route) ?? 'pop' }))
+      : [];
 
-  const stack = navigator.stack;
+  useLayoutEffect(() => {
+    drawn.current = stack;
+    if (gone.length === 0) return;
+    leaving.current.push(...gone);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      leaving.current = leaving.current.filter((l) => !gone.includes(l));
+      redraw();
+    }, transitionMs);
+    timers.current.add(timer);
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const exits = [...leaving.current, ...gone].filter((l) => !stack.includes(l.route));
   const layers: { route: Route; className: string; hidden: boolean }[] = [];
 
-  for (const l of leaving.current) {
+  for (const l of exits) {
     if (l.kind === 'remove') layers.push({ route: l.route, className: 'nav-removed', hidden: false });
   }
   stack.forEach((route, i) => {
@@ -68,7 +87,7 @@ export function NavigatorView({ navigator, initialRoute, transitionMs = 300 }: N
     }
     layers.push({ route, className, hidden: covered });
   });
-  for (const l of leaving.current) {
+  for (const l of exits) {
     if (l.kind === 'pop') layers.push({ route: l.route, className: 'nav-exit', hidden: false });
   }
 

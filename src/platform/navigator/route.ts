@@ -1,4 +1,7 @@
 import type { ReactElement } from 'react';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Navigator');
 
 export interface RouteSettings {
   /** The route's name in the route table; none for pages pushed without the table and for dialogs. */
@@ -79,11 +82,19 @@ export abstract class Route<T = unknown> {
 
   /**
    * Asks the handlers, latest first; the first that refuses stops the back. Without a refusal the
-   * first route of the stack bubbles the back up (the app is left), any other pops.
+   * first route of the stack bubbles the back up (the app is left), any other pops. A handler that
+   * fails is logged and counts as no refusal: a broken page must not hold the user on it.
    */
   async willPop(isFirst: boolean): Promise<PopDisposition> {
     for (const cb of [...this.willPopCallbacks].reverse()) {
-      if (!(await cb())) return 'doNotPop';
+      let allowed: boolean;
+      try {
+        allowed = await cb();
+      } catch (e) {
+        log.error(`a will-pop handler of ${this.name ?? 'an unnamed route'} failed; the back goes on`, e);
+        allowed = true;
+      }
+      if (!allowed) return 'doNotPop';
     }
     return isFirst ? 'bubble' : 'pop';
   }

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Prefs');
 
 /** Where the values are kept: Capacitor Preferences (localStorage in a browser), or memory in tests. */
 export interface PrefsBackend {
@@ -144,7 +147,7 @@ async function attempt(op: () => Promise<void>, what: string): Promise<boolean> 
     await op();
     return true;
   } catch (e) {
-    console.warn(`preference store: ${what} failed`, e);
+    log.warn(`preference store: ${what} failed`, e);
     return false;
   }
 }

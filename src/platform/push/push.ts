@@ -1,4 +1,7 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Push');
 
 /**
  * The push service (JPush) behind a small interface: set-up, the four handlers, the registration
@@ -38,8 +41,11 @@ export interface NotificationAuthority {
 }
 
 export interface PushService {
-  /** May throw when the service cannot take handlers. */
-  addEventHandler(handlers: PushEventHandlers): void;
+  /**
+   * Puts the handlers in place of any earlier ones; the result takes them out again (when they
+   * are still the ones in place). May throw when the service cannot take handlers.
+   */
+  addEventHandler(handlers: PushEventHandlers): () => void;
   setup(config: PushConfig): void;
   getRegistrationID(): Promise<string>;
   /** Whether the system lets the app show notifications (Android). */
@@ -59,12 +65,15 @@ export interface PushService {
 export class BrowserPushService implements PushService {
   handlers: PushEventHandlers | null = null;
 
-  addEventHandler(handlers: PushEventHandlers): void {
+  addEventHandler(handlers: PushEventHandlers): () => void {
     this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = null;
+    };
   }
 
   setup(config: PushConfig): void {
-    if (config.debug) console.debug('[push] no push service in the browser; channel', config.channel);
+    if (config.debug) log.debug('no push service in the browser; channel', config.channel);
   }
 
   async getRegistrationID(): Promise<string> {
@@ -103,10 +112,13 @@ export class FakePushService implements PushService {
   /** `addEventHandler` throws this when set. */
   addEventHandlerError: unknown = null;
 
-  addEventHandler(handlers: PushEventHandlers): void {
+  addEventHandler(handlers: PushEventHandlers): () => void {
     this.calls.push({ method: 'addEventHandler' });
     if (this.addEventHandlerError) throw this.addEventHandlerError;
     this.handlers = handlers;
+    return () => {
+      if (this.handlers === handlers) this.handlers = null;
+    };
   }
 
   setup(config: PushConfig): void {

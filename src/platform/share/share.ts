@@ -1,4 +1,7 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Share');
 
 /**
  * The sharing SDK (Umeng, with WeChat and QQ) behind a small interface: its set-up, the two
@@ -92,7 +95,7 @@ export class BrowserShareService implements ShareService {
         return 'shared';
       } catch (e) {
         // The user closed the sheet, or the page may not share: copying the link still helps.
-        console.log('share sheet', e);
+        log.warn('share sheet', e);
       }
     }
     if (api.writeText) {
@@ -100,7 +103,7 @@ export class BrowserShareService implements ShareService {
         await api.writeText(content.url);
         return 'copied';
       } catch (e) {
-        console.log('copy link', e);
+        log.warn('copy link', e);
       }
     }
     return 'failed';

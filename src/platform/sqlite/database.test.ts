@@ -72,7 +72,7 @@ describe('SQLite access layer', () => {
 
   it('fails to open a file that is no database, and tries again on the next open', async () => {
     await fs.writeText(path, 'not a database, just some text that is long enough to have a header');
-    await expect(openDatabase(path, { version: 1, onCreate: createT })).rejects.toThrow();
+    await expect(openDatabase(path, { version: 1, onCreate: createT })).rejects.toThrow(/not a database/);
     await fs.delete(path);
     const db = await openTracked(path, { version: 1, onCreate: createT });
     expect(db.version).toBe(1);

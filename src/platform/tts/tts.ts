@@ -1,4 +1,7 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('Tts');
 
 /** The device's one text-to-speech engine. */
 export interface TtsEngine {
@@ -40,7 +43,7 @@ export class WebSpeechTts implements TtsEngine {
   async speak(text: string): Promise<void> {
     const synth = this.synth;
     if (!synth) {
-      console.warn('read-aloud: this browser has no speech synthesis');
+      log.warn('read-aloud: this browser has no speech synthesis');
       return;
     }
     synth.cancel();

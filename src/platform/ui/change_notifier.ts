@@ -1,3 +1,6 @@
+import { logger } from '../../utils/log.ts';
+const log = logger('ChangeNotifier');
+
 export type Listener = () => void;
 
 /**
@@ -39,7 +42,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (e) {
-        console.error(`${this.constructor.name}: a listener failed`, e);
+        log.error(`${this.constructor.name}: a listener failed`, e);
       }
     }
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useLifetime } from './lifetime.ts';
 import type { ChangeNotifier } from './change_notifier.ts';
 
 /** A notifier class that can be created without arguments (the app-wide notifiers are). */
@@ -46,14 +47,23 @@ export class NotifierScope {
 
 const ScopeContext = createContext<NotifierScope | null>(null);
 
+/**
+ * Provides the notifiers of `types` to the tree below, in a scope of its own that it disposes
+ * when it leaves; or the `scope` its caller hands in, which stays the caller's to dispose.
+ */
 export function NotifierProvider(props: {
   types: readonly NotifierType[];
   scope?: NotifierScope;
   children: ReactNode;
 }) {
   const parent = useContext(ScopeContext);
-  const [scope] = useState(() => props.scope ?? new NotifierScope(props.types, parent));
-  useEffect(() => () => scope.dispose(), [scope]);
+  // Chosen once. A scope made here is empty until read, so a render React throws away leaves nothing.
+  const [{ scope, owned }] = useState(() =>
+    props.scope
+      ? { scope: props.scope, owned: false }
+      : { scope: new NotifierScope(props.types, parent), owned: true },
+  );
+  useLifetime({ leave: () => owned && scope.dispose() });
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 

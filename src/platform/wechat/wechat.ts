@@ -1,4 +1,7 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { logger } from '../../utils/log.ts';
+
+const log = logger('WeChat');
 
 /**
  * The WeChat SDK behind a small interface: the app's registration with it. Phones would serve it
@@ -25,7 +28,7 @@ export class BrowserWeChatService implements WeChatService {
 
   async registerApi(registration: WeChatRegistration): Promise<boolean> {
     this.registered = registration;
-    console.debug('[wechat] registerApi', registration.appId);
+    log.debug('registerApi', registration.appId);
     return true;
   }
 }

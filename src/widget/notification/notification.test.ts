@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NotificationCenter } from './notification_center.ts';
 import { NotificationIsLogin } from './notification_is_login.ts';
+import { captureLog } from '../../test/log_capture.ts';
+
+const logs = captureLog();
 
 describe('NotificationIsLogin', () => {
   const centre = NotificationIsLogin.instance;
@@ -47,7 +50,6 @@ describe('NotificationIsLogin', () => {
   });
 
   it('an observer that throws does not keep the post from the others', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const failing = vi.fn(() => {
       throw new Error('boom');
     });
@@ -56,6 +58,7 @@ describe('NotificationIsLogin', () => {
     const other = observe();
     centre.postNotification(true);
     expect(other).toHaveBeenCalledWith(true);
+    expect(logs.map((l) => l.level)).toEqual(['error']);
   });
 });
 

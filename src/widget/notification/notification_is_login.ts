@@ -1,3 +1,6 @@
+import { logger } from '../../utils/log.ts';
+const log = logger('NotificationIsLogin');
+
 export type LoginObserver = (loggedIn: boolean) => void;
 
 const KEY = 'isLogin';
@@ -36,7 +39,7 @@ export class NotificationIsLogin {
       try {
         observer(loggedIn);
       } catch (e) {
-        console.error('login observer failed', e);
+        log.error('login observer failed', e);
       }
     }
   }

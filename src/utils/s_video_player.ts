@@ -1,3 +1,6 @@
+import { logger } from './log.ts';
+const log = logger('SVideoPlayer');
+
 /** What the app needs of a video view from outside it: pausing it. */
 export interface PausableVideo {
   pause(): void;
@@ -24,7 +27,7 @@ export class SVideoPlayer {
         player.pause();
       } catch (e) {
         // One broken view must not keep the others playing.
-        console.log('pauseAllPlayer', e);
+        log.warn('pauseAllPlayer', e);
       }
     }
   }

@@ -1,17 +1,15 @@
-import type { JsonMap } from '../../../model/json_read.ts';
+import type { JsonMap } from './json_read.ts';
 import {
   SubscribeContentData,
   SubscribeContentDataColumn,
   SubscribeContentEntity,
-} from '../../../model/subscribe_content_entity.ts';
-import {
   subscribeContentDataColumnFromJson,
   subscribeContentDataColumnToJson,
   subscribeContentDataFromJson,
   subscribeContentDataToJson,
   subscribeContentEntityFromJson,
   subscribeContentEntityToJson,
-} from '../subscribe_content_entity_helper.ts';
+} from './subscribe_content_entity.ts';
 
 type RecordType<T> = abstract new () => T;
 
