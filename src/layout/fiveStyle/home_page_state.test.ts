@@ -18,7 +18,7 @@ import { ColumnSort, ColumnTabController } from '../../utils/column_order.ts';
 import { EventBusUtil } from '../../utils/event_bus_util.ts';
 import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
 import { NotificationCenter } from '../../widget/notification/notification_center.ts';
-import { SVideoPlayer } from '../../widget/s_video_player.ts';
+import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { CARD_STACKED_ROUTE, EXIT_TOAST, HomePageState } from './home_page_state.ts';
 
 const started: HomePageState[] = [];

@@ -19,7 +19,7 @@ import { HttpUtils } from '../../utils/http_utils.ts';
 import { logger } from '../../utils/log.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { NotificationCenter } from '../../widget/notification/notification_center.ts';
-import { SVideoPlayer } from '../../widget/s_video_player.ts';
+import { SVideoPlayer } from '../../utils/s_video_player.ts';
 
 const log = logger('HomePage');
 

@@ -6,7 +6,7 @@ import { logger } from '../../../utils/log.ts';
 import { AppNetError, ErrorType } from '../../../utils/net_error.ts';
 import { LoadingState, PageState } from '../../../utils/page_state.ts';
 import { ToastUtils } from '../../../utils/toast_utils.ts';
-import { SVideoPlayer } from '../../../widget/s_video_player.ts';
+import { SVideoPlayer } from '../../../utils/s_video_player.ts';
 
 const log = logger('NewsList');
 
