@@ -1,7 +1,25 @@
+import { lazy, Suspense } from 'react';
 import { InitPage } from './initPage.tsx';
+import { HotNewsPageArgs } from './model/route_args.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
+
+// Off the first screen: loaded when first opened.
+const HotNewsPage = lazy(() =>
+  import('./screen/hot_news_page.tsx').then((m) => ({ default: m.HotNewsPage })),
+);
+
+/** A white page while a lazily loaded page arrives. */
+function PageLoading() {
+  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}
+
+/** The route argument of a page that requires one of its kind. */
+function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {
+  if (argument instanceof kind) return argument;
+  throw new Error(`${route} needs a ${kind.name}`);
+}
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -11,6 +29,14 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <MainPage />,
+  '/HotNewsPage': (settings) => {
+    const args = requireArgument(HotNewsPageArgs, settings.arguments, '/HotNewsPage');
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <HotNewsPage args={args} />
+      </Suspense>
+    );
+  },
 };
 
 /**

@@ -29,3 +29,18 @@ export class AudioNewsDetailPageArg {
     readonly index: number,
   ) {}
 }
+
+/** Route argument of "/HotNewsPage": the stories to rank, first the hottest. */
+export class HotNewsPageArgs {
+  constructor(readonly newsList: NewsListContent[]) {}
+}
+
+/** Route argument of "/VideoRecommendPage": the recommended videos. */
+export class VideoRecommendPageArgs {
+  constructor(readonly newsList: NewsListContent[]) {}
+}
+
+/** Route argument of "/TownAlbumPage": the album stories. */
+export class TownAlbumPageArgs {
+  constructor(readonly newsList: NewsListContent[]) {}
+}

@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
+import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -18,6 +19,7 @@ type PageOf<N extends NewsListPageChoice['page']> = (
  */
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
+  NewsListPageState: (column) => <NewsListTabviewHot column={column} />,
 };
 
 /**

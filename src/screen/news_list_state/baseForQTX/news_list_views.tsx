@@ -54,14 +54,22 @@ export interface PagedListViewProps<T> {
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   holdOfflinePicture();
   const s = props.state;
-  let body: ReactNode;
-  if (s.newsList.length > 0) body = <PagedRows {...props} />;
-  else if (!s.hasNetwork) body = <ReloadView state={s} picture={NO_NETWORK_PICTURE} kind="offline" />;
-  else if (s.pageState === PageState.refreshing) body = <SkeletonRows state={s} />;
-  else if (s.pageState === PageState.error) {
-    body = <ReloadView state={s} picture={NO_DATA_PICTURE} text={footerTexts.failed} kind="error" />;
-  } else body = <ReloadView state={s} picture={NO_DATA_PICTURE} text={EMPTY_TEXT} kind="empty" />;
+  const body = s.newsList.length > 0 ? <PagedRows {...props} /> : <EmptyListView state={s} />;
   return <div className="news-list-page">{body}</div>;
+}
+
+/**
+ * A list without rows: the offline view, the skeleton rows while the first page loads, or the
+ * error or empty view with "重新加载". Lists that draw their rows their own way (the hot tab) use it too.
+ */
+export function EmptyListView({ state: s }: { state: PagedListState<unknown> }) {
+  holdOfflinePicture();
+  if (!s.hasNetwork) return <ReloadView state={s} picture={NO_NETWORK_PICTURE} kind="offline" />;
+  if (s.pageState === PageState.refreshing) return <SkeletonRows state={s} />;
+  if (s.pageState === PageState.error) {
+    return <ReloadView state={s} picture={NO_DATA_PICTURE} text={footerTexts.failed} kind="error" />;
+  }
+  return <ReloadView state={s} picture={NO_DATA_PICTURE} text={EMPTY_TEXT} kind="empty" />;
 }
 
 /** The pull header's text; the end of a refresh says whether the page arrived. */
@@ -178,7 +186,7 @@ function SkeletonRows({ state: s }: { state: PagedListState<unknown> }) {
 }
 
 /** A picture over an optional line and the button "重新加载", which loads the first page again. */
-function ReloadView(props: {
+export function ReloadView(props: {
   state: PagedListState<unknown>;
   picture: string;
   text?: string;
