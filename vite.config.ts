@@ -38,6 +38,7 @@ export default defineConfig({
         '/media',
         '/s/',
         '/download',
+        '/standin',
       ].map((p) => [
         p,
         { target: process.env.CONTENT_PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true },

@@ -8,7 +8,10 @@ import { startContentPlatform } from '../server/app.ts';
  * Builds one of the small pages under e2e/harness/ (pages that exercise a platform layer on its
  * own, outside the app) and serves it; gives its address and a way to stop it.
  */
-export async function serveHarness(name: string): Promise<{ url: string; close: () => Promise<void> }> {
+export async function serveHarness(
+  name: string,
+  options: { testMode?: boolean } = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   const root = resolve('e2e/harness', name);
   // Workers build the same harness at the same time: each gets a folder of its own.
   const outDir = resolve(
@@ -17,10 +20,10 @@ export async function serveHarness(name: string): Promise<{ url: string; close: 
   );
   await build({
     root,
-    // The app's own pictures (assets/…), which the pages draw.
-    publicDir: resolve('public'),
     configFile: false,
     logLevel: 'warn',
+    // The app's own pictures (assets/…), as the app is served with them.
+    publicDir: resolve('public'),
     plugins: [react()],
     define: {
       __PACKAGE_INFO__: JSON.stringify({
@@ -32,7 +35,7 @@ export async function serveHarness(name: string): Promise<{ url: string; close: 
     },
     build: { outDir, emptyOutDir: true },
   });
-  const server = await startContentPlatform({ appDir: outDir });
+  const server = await startContentPlatform({ appDir: outDir, testMode: options.testMode });
   return {
     url: server.url,
     close: async () => {

@@ -30,7 +30,8 @@ test.describe('main page', () => {
     const errors = pageErrors(page);
     await startApp(page, `${platform.url}/`);
 
-    const tabs = page.getByRole('tab');
+    // The bottom bar's tabs (the news tab has column tabs of its own).
+    const tabs = page.locator('.bottom-bar-five-bar').getByRole('tab');
     await expect(tabs).toHaveText(['新闻', '活动', '视频', '服务', '我的']);
     // The selected tab draws its Lottie animation; the others their still pictures.
     await expect(tabs.nth(0).locator('[data-lottie] svg')).toBeVisible();

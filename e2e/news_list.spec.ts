@@ -81,6 +81,30 @@ test.describe('news tab: column lists', () => {
     await expect(list.locator(`[data-story-id="${last.id}"]`)).toBeVisible();
   });
 
+  test('a column left for another tab keeps its stories and its place, without asking again', async ({
+    page,
+    platform,
+  }) => {
+    await firstStart(page, `${platform.url}/`);
+    await tab(page, '要闻').click();
+    const list = shownList(page);
+    await expect(list.getByRole('article').first()).toBeVisible();
+    await list.evaluate((el) => el.scrollTo(0, 1200));
+    const place = await list.evaluate((el) => el.scrollTop);
+    expect(place).toBeGreaterThan(1000);
+    const story = list.getByRole('article').filter({ visible: true }).first();
+    const id = await story.getAttribute('data-story-id');
+
+    const requests: string[] = [];
+    page.on('request', (r) => r.url().includes(SAMPLE.columns.headline) && requests.push(r.url()));
+    await tab(page, '热点').click();
+    await expect(shownList(page).locator(`[data-story-id="${id}"]`)).toBeHidden();
+    await tab(page, '要闻').click();
+    await expect(shownList(page)).toHaveJSProperty('scrollTop', place);
+    await expect(shownList(page).locator(`[data-story-id="${id}"]`)).toBeVisible();
+    expect(requests).toEqual([]);
+  });
+
   test('offline, a column shows the offline view; "重新加载" after coming back loads it', async ({
     page,
     platform,

@@ -5,14 +5,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { encodePng } from './png_writer.ts';
-
-type Point = [number, number];
-/** Figures on a 100 × 100 canvas; rectangles and ellipses are given by their centre. */
-type Figure =
-  | { kind: 'rect'; c: Point; size: Point; r: number; stroke?: number }
-  | { kind: 'ellipse'; c: Point; size: Point }
-  | { kind: 'poly'; pts: Point[] };
+import { png, type Figure, type Point } from './png_figures.ts';
 
 interface Icon {
   key: string;
@@ -77,56 +70,6 @@ const ICONS: Icon[] = [
     ],
   },
 ];
-
-// ---- the still icons ----
-
-function roundedRectDistance(p: Point, f: Extract<Figure, { kind: 'rect' }>): number {
-  const r = Math.min(f.r, f.size[0] / 2, f.size[1] / 2);
-  const qx = Math.abs(p[0] - f.c[0]) - (f.size[0] / 2 - r);
-  const qy = Math.abs(p[1] - f.c[1]) - (f.size[1] / 2 - r);
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-}
-
-function inPolygon(p: Point, pts: Point[]): boolean {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]!;
-    const [xj, yj] = pts[j]!;
-    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
-function covers(f: Figure, p: Point): boolean {
-  switch (f.kind) {
-    case 'rect': {
-      const d = roundedRectDistance(p, f);
-      return f.stroke === undefined ? d <= 0 : Math.abs(d) <= f.stroke / 2;
-    }
-    case 'ellipse':
-      return ((p[0] - f.c[0]) / (f.size[0] / 2)) ** 2 + ((p[1] - f.c[1]) / (f.size[1] / 2)) ** 2 <= 1;
-    case 'poly':
-      return inPolygon(p, f.pts);
-  }
-}
-
-/** A square RGBA PNG of the figures, anti-aliased by 4 × 4 samples a pixel. */
-function png(figures: Figure[], size: number, rgb: [number, number, number]): Buffer {
-  const samples = 4;
-  return encodePng(size, size, (x, y) => {
-    let hits = 0;
-    for (let sy = 0; sy < samples; sy++) {
-      for (let sx = 0; sx < samples; sx++) {
-        const p: Point = [
-          ((x + (sx + 0.5) / samples) / size) * 100,
-          ((y + (sy + 0.5) / samples) / size) * 100,
-        ];
-        if (figures.some((f) => covers(f, p))) hits++;
-      }
-    }
-    return [...rgb, Math.round((255 * hits) / (samples * samples))];
-  });
-}
 
 // ---- the animations ----
 

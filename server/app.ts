@@ -6,6 +6,7 @@ import { applyFault, FaultRegistry, parseFaultRule } from './faults.ts';
 import { applySchemas, claimDatabase, openDatabase, resetDatabase, type Db } from './db.ts';
 import { generateSampleData, SAMPLE_SEED, type SampleData } from './data/sample_data.ts';
 import { routeModules } from './routes/index.ts';
+import { redactingLogger } from './request_log.ts';
 import type { PlatformContext } from './routes/context.ts';
 import { BODY_LIMIT, SERVER_TIMEOUTS, UPLOAD_BODY_LIMIT, type ServerTimeouts } from './limits.ts';
 import { installFailureAnswers, sendFailure } from './errors.ts';
@@ -19,7 +20,10 @@ export interface ContentPlatformOptions {
   /** Folder of the built app to serve beside the API; none when absent. */
   appDir?: string;
   seed?: number;
+  /** The request log; always without members' private values (see request_log.ts). */
   logger?: FastifyServerOptions['logger'];
+  /** Development: SMS codes go to the console, so a newcomer can register and log in. */
+  smsToConsole?: boolean;
   /**
    * Behind a reverse proxy: take the origin the client used from X-Forwarded-Host and
    * X-Forwarded-Proto. Off by default, since anyone can send those headers.
@@ -53,11 +57,11 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   applySchemas(db, schemas);
   const data = generateSampleData(options.seed ?? SAMPLE_SEED);
   const faults = new FaultRegistry();
-  const ctx: PlatformContext = { db, data, testMode };
+  const ctx: PlatformContext = { db, data, testMode, smsToConsole: options.smsToConsole ?? false };
 
   const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger),
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     requestTimeout: timeouts.requestMs,

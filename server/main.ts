@@ -8,11 +8,14 @@ import { SERVER_TIMEOUTS } from './limits.ts';
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 to reach it from a phone on the same network),
  *   CONTENT_DB (.data/content-platform.db), CONTENT_TEST_MODE=1 for the control routes,
  *   CONTENT_TRUST_PROXY=1 when it runs behind a reverse proxy that sets X-Forwarded-Host/-Proto.
+ * Outside production (NODE_ENV) the SMS codes the member service sends are printed here, since
+ * no SMS leaves this machine.
  */
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbPath = process.env.CONTENT_DB ?? resolve('.data/content-platform.db');
 const testMode = process.env.CONTENT_TEST_MODE === '1';
+const smsToConsole = process.env.NODE_ENV !== 'production';
 const trustProxy = process.env.CONTENT_TRUST_PROXY === '1';
 
 let platform: Awaited<ReturnType<typeof startContentPlatform>>;
@@ -23,6 +26,7 @@ try {
     dbPath,
     testMode,
     trustProxy,
+    smsToConsole,
     appDir: resolve('dist'),
     logger: { level: 'error' },
   });

@@ -3,12 +3,14 @@ import { InitPage } from './initPage.tsx';
 import { HotNewsPageArgs } from './model/route_args.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { MainPage } from './screen/main_page.tsx';
+import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 
 // Off the first screen: loaded when first opened.
 const HotNewsPage = lazy(() =>
   import('./screen/hot_news_page.tsx').then((m) => ({ default: m.HotNewsPage })),
 );
+const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
@@ -37,6 +39,11 @@ export const appRoutes: RouteTable = {
       </Suspense>
     );
   },
+  [LOGIN_PAGE_ROUTE]: () => (
+    <Suspense fallback={<PageLoading />}>
+      <LoginPage />
+    </Suspense>
+  ),
 };
 
 /**

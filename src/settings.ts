@@ -63,6 +63,8 @@ export const settings = {
   /** Same vendor key for analytics, push and one-tap login. */
   jiguangAppKey: read('VITE_JIGUANG_APP_KEY', '3b7e0c95da41f862e0b7c3d9'),
   jiguangChannel: read('VITE_JIGUANG_CHANNEL', 'theChannel'),
+  /** The one-tap login service's debug mode: development builds only. */
+  jverifyDebug: readBool('VITE_JVERIFY_DEBUG', isDev),
   /** The push service's production switch: on for release builds. */
   pushProduction: readBool('VITE_PUSH_PRODUCTION', !isDev),
 

@@ -32,6 +32,12 @@ export type { Json } from './columns.ts';
  */
 export const SAMPLE_SEED = 20261221;
 
+/**
+ * The sample member (who owns the sample submissions) can log in with these, so tests and
+ * newcomers reach a member with content; the platform keeps only a hash of the password.
+ */
+export const SAMPLE_MEMBER_LOGIN = { phone: '13912340000', password: 'chengwan2026', nickName: '澄湾读者' };
+
 export interface SampleColumn {
   key: string;
   uuid: string;
@@ -378,6 +384,8 @@ function sampleNames(data: SampleData) {
   return {
     seed: data.seed,
     memberId: data.sampleMemberId,
+    memberPhone: SAMPLE_MEMBER_LOGIN.phone,
+    memberPassword: SAMPLE_MEMBER_LOGIN.password,
     firstColumnUuid: data.columns[0].uuid,
     columns: Object.fromEntries(data.columns.map((c) => [c.key, c.uuid])) as Record<
       (typeof COLUMN_DEFS)[number]['key'],

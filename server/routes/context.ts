@@ -6,6 +6,8 @@ export interface PlatformContext {
   db: Db;
   data: SampleData;
   testMode: boolean;
+  /** Development only: the member service prints the SMS codes it sends to the console. */
+  smsToConsole: boolean;
 }
 
 /**

@@ -9,6 +9,7 @@ import { configRoutes } from './config.ts';
 import { questionRoutes } from './questions.ts';
 import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
+import { memberRoutes } from './members.ts';
 
 /** Every endpoint group of the platform; a new group is added to this list. */
 export const routeModules: RouteModule[] = [
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   questionRoutes,
   reportRoutes,
   mediaRoutes,
+  memberRoutes,
 ];

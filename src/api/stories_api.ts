@@ -2,7 +2,7 @@ import { asJsonMap, isJsonMap, readEach, readRecord, readText } from '../model/j
 import { NewsListContent } from '../model/news_list_content.ts';
 import { NewsListResponse } from '../model/news_list_response.ts';
 import { createHttpClient } from '../utils/http_client.ts';
-import { storedMemberId } from '../utils/http_utils.ts';
+import { MemberPrefs } from '../utils/member_prefs.ts';
 import { apiAddress, idPart } from './api_address.ts';
 import { logger } from '../utils/log.ts';
 
@@ -20,7 +20,7 @@ async function post(path: string, params?: Record<string, unknown>): Promise<unk
 }
 
 function likeParams(story: NewsListContent): Record<string, unknown> {
-  return { memberId: storedMemberId(), type: 'story', title: story.title };
+  return { memberId: MemberPrefs.memberId(), type: 'story', title: story.title };
 }
 
 function likeConfirmed(body: unknown): boolean {
@@ -63,7 +63,7 @@ export class StoriesApi {
   /** Liked when the answer has any `data` at all. */
   static async isThumbsUp(id: string): Promise<boolean> {
     const body = await post(`/comment/api/v1/comment/story/${idPart(id)}/thumbsUpStatu`, {
-      memberId: storedMemberId(),
+      memberId: MemberPrefs.memberId(),
     });
     return isJsonMap(body) && body.data !== null && body.data !== undefined;
   }

@@ -44,3 +44,8 @@ export class VideoRecommendPageArgs {
 export class TownAlbumPageArgs {
   constructor(readonly newsList: NewsListContent[]) {}
 }
+
+/** Route argument of "/CardStackedPage": the column whose stories are stacked as cards. */
+export class CardStackedPageArgs {
+  constructor(readonly columnId: string) {}
+}

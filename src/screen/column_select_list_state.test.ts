@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../model/json_read.ts';
-import { col, deliver, fixed, pageNavigator, startState, startWith, town } from '../test/column_config.ts';
+import { col, deliver, fixed, pageNavigator, startWith, town } from '../test/column_config.ts';
+import { mountState } from '../test/mount_state.ts';
 import { BigJsonUtils } from '../utils/big_json_utils.ts';
 import { ColumnSort } from '../utils/column_order.ts';
 import { EventBusUtil, type StreamSubscription } from '../utils/event_bus_util.ts';
@@ -19,7 +20,7 @@ async function picker(columns: JsonMap[], classId = 'town') {
       .on(ColumnSort)
       .listen((e) => events.push(e)),
   );
-  const s = startState(new ColumnSelectListPage(), { classId }, navigator);
+  const s = mountState(ColumnSelectListPage, { classId }, { navigator }).state;
   return { s, navigator, events };
 }
 

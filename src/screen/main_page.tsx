@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, type ReactElement } from 'react';
+import { HomePage } from '../layout/fiveStyle/home_page.tsx';
 import { BottomBarFive, type BottomNavigationBarItem } from '../layout/fiveStyle/bottom_bar_five.tsx';
 import { useWatch, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
 import { assetUrl } from '../widget/cache_image.tsx';
 import { LottieIcon } from '../widget/lottie_icon.tsx';
-import { MainPageFloatingButton } from '../widget/main_page_floating_button.tsx';
-import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
 import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx';
 import './main_page.css';
 
@@ -22,27 +21,13 @@ function EmptyTabPage({ label }: { label: string }) {
   );
 }
 
-/**
- * The news tab until the home page exists: its label, with the configured shortcuts and the
- * floating button over it as the home page shows them.
- */
-function NewsTabPage({ hotPushColumnId }: { hotPushColumnId: string }) {
-  return (
-    <div className="empty-tab-page" data-testid="tab-page-新闻" data-hot-push-column-id={hotPushColumnId}>
-      <ShortcutsWidget />
-      <div className="empty-tab-page-label">新闻</div>
-      <MainPageFloatingButton />
-    </div>
-  );
-}
-
 /** The five tabs, fixed in the client, in this order; each tab page puts itself here when it exists. */
 export const MAIN_PAGE_TABS: {
   label: string;
   assetKey: string;
   page: (hotPushColumnId: string) => ReactElement;
 }[] = [
-  { label: '新闻', assetKey: 'news', page: (id) => <NewsTabPage hotPushColumnId={id} /> },
+  { label: '新闻', assetKey: 'news', page: (id) => <HomePage hotPushColumnId={id} /> },
   { label: '活动', assetKey: 'interaction', page: () => <EmptyTabPage label="活动" /> },
   { label: '视频', assetKey: 'videos', page: () => <EmptyTabPage label="视频" /> },
   { label: '服务', assetKey: 'serve', page: () => <EmptyTabPage label="服务" /> },

@@ -2,16 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Global } from '../globalVariable.ts';
 import type { JsonMap } from '../model/json_read.ts';
 import { TabController } from '../platform/ui/tab_controller.ts';
-import {
-  col,
-  deliver,
-  fixed,
-  kept,
-  pageNavigator,
-  startState,
-  startWith,
-  town,
-} from '../test/column_config.ts';
+import { col, deliver, fixed, kept, pageNavigator, startWith, town } from '../test/column_config.ts';
+import { mountState } from '../test/mount_state.ts';
 import { BigJsonUtils } from '../utils/big_json_utils.ts';
 import { ColumnSort, ColumnTabController } from '../utils/column_order.ts';
 import { EventBusUtil, type StreamSubscription } from '../utils/event_bus_util.ts';
@@ -55,11 +47,11 @@ async function manager(
   void navigator.pushPage(() => null as never);
   const tabController = new TabController(8, 1);
   const current = BigJsonUtils.getColumnOrderList().column!.find((c) => c!.uuid === 'B')!;
-  const s = startState(
-    new NewsColumnOrderState(),
+  const s = mountState(
+    NewsColumnOrderState,
     { tabController, currentColumn: current, hotPushColumnId: options.hotPush ?? 'null' },
-    navigator,
-  );
+    { navigator },
+  ).state;
   return { s, navigator, tabController, events: listen() };
 }
 
@@ -194,15 +186,15 @@ describe('NewsColumnOrderState: changes are stored, announced and read back', ()
     await startWith(SERVER);
     const navigator = pageNavigator();
     void navigator.pushPage(() => null as never);
-    const picker = startState(new ColumnSelectListPage(), { classId: 'town' }, navigator);
+    const picker = mountState(ColumnSelectListPage, { classId: 'town' }, { navigator }).state;
     picker.pick(picker.classColumns.find((c) => c.uuid === 'T3')!);
     expect(tabsAfterRestart()).toEqual(['热', 'A', 'T3', 'B', 'C']);
     // …and the manager opened after it shows the same.
-    const order = startState(
-      new NewsColumnOrderState(),
+    const order = mountState(
+      NewsColumnOrderState,
       { tabController: new TabController(5), currentColumn: picker.order[0], hotPushColumnId: 'null' },
-      navigator,
-    );
+      { navigator },
+    ).state;
     expect(tileUuids(order)).toEqual(['热', 'A', 'T3', 'B', 'C']);
   });
 });

@@ -1,5 +1,6 @@
 import { ColumnClass } from '../model/column_class_model.ts';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
+import { CardStackedPageArgs } from '../model/route_args.ts';
 import { State } from '../platform/ui/index.ts';
 import type { TabController } from '../platform/ui/tab_controller.ts';
 import { BigJsonUtils } from '../utils/big_json_utils.ts';
@@ -13,7 +14,7 @@ import {
 import { EventBusUtil, type StreamSubscription } from '../utils/event_bus_util.ts';
 import { pushNamedIfExists } from '../utils/guarded_push.ts';
 import { logger } from '../utils/log.ts';
-import { CARD_STACKED_ROUTE, CardStackedPageArgs } from '../layout/fiveStyle/home_page_state.ts';
+import { CARD_STACKED_ROUTE } from '../layout/fiveStyle/home_page_state.ts';
 
 const log = logger('NewsColumnOrder');
 

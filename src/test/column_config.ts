@@ -3,7 +3,6 @@ import { Global } from '../globalVariable.ts';
 import type { JsonMap } from '../model/json_read.ts';
 import { NavigatorState } from '../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
-import { BuildContext, type State } from '../platform/ui/index.ts';
 import { BigJsonUtils } from '../utils/big_json_utils.ts';
 
 /** A server column: orderable and unshown unless told otherwise, of class "news". */
@@ -49,15 +48,6 @@ export function pageNavigator(routeNames: string[] = []): NavigatorState {
   const navigator = new NavigatorState({ routes });
   void navigator.pushNamed('/Home');
   return navigator;
-}
-
-/** Starts a state as its component would: props, context on the navigator's top route, `initState`. */
-export function startState<S extends State<any>>(state: S, props: S['widget'], navigator: NavigatorState): S {
-  state.widget = props;
-  state.context = new BuildContext(navigator, navigator.top, null);
-  state._mounted = true;
-  state.initState();
-  return state;
 }
 
 /** Lets the event bus deliver what was fired. */

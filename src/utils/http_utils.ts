@@ -6,16 +6,9 @@ import { settings } from '../settings.ts';
 import { AppNetError, ErrorType } from './net_error.ts';
 import { createHttpClient } from './http_client.ts';
 import { logger } from './log.ts';
+import { MemberPrefs } from './member_prefs.ts';
 
 const log = logger('HttpUtils');
-
-/**
- * The logged-in member's id as the login state stores it (preference "memberId"); null when
- * nobody is logged in or the store is not open yet.
- */
-export function storedMemberId(): string | null {
-  return Global.prefs?.getString('memberId') ?? null;
-}
 
 export type RequestParams = Record<string, unknown>;
 
@@ -153,7 +146,7 @@ export class HttpUtils {
 
   /** Counts a share of a story (a "reprint"). */
   static async statistics(story: NewsListContent, columnName?: string | null): Promise<void> {
-    await HttpUtils.sendStatistics(story, columnName, { reprint: '1' }, { memberId: storedMemberId() });
+    await HttpUtils.sendStatistics(story, columnName, { reprint: '1' }, { memberId: MemberPrefs.memberId() });
   }
 
   private static async sendStatistics(

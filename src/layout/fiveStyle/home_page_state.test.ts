@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../model/json_read.ts';
 import { NewsColumnModel } from '../../model/news_column_model.ts';
 import { FakeLocationClient, setLocationClientFactory } from '../../platform/location/index.ts';
-import {
-  col,
-  deliver,
-  fixed,
-  kept,
-  pageNavigator,
-  startState,
-  startWith,
-  town,
-} from '../../test/column_config.ts';
+import { col, deliver, fixed, kept, pageNavigator, startWith, town } from '../../test/column_config.ts';
+import { mountState, type MountedState } from '../../test/mount_state.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { AudioUtils } from '../../utils/audio_utils.ts';
 import { ColumnSort, ColumnTabController } from '../../utils/column_order.ts';
@@ -21,17 +13,20 @@ import { NotificationCenter } from '../../widget/notification/notification_cente
 import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { CARD_STACKED_ROUTE, EXIT_TOAST, HomePageState } from './home_page_state.ts';
 
-const started: HomePageState[] = [];
+const started: MountedState<HomePageState>[] = [];
 let pickerClasses: (string | null)[];
 
 async function home(columns: JsonMap[], hotPushColumnId = 'null', columnSort?: JsonMap[]) {
   await startWith(columns, { columnSort });
   const navigator = pageNavigator([CARD_STACKED_ROUTE]);
-  const s = new HomePageState();
-  vi.spyOn(s, 'getHotList').mockResolvedValue();
-  startState(s, { hotPushColumnId }, navigator);
+  const mounted = mountState(
+    HomePageState,
+    { hotPushColumnId },
+    { navigator, before: (s) => void vi.spyOn(s, 'getHotList').mockResolvedValue() },
+  );
+  started.push(mounted);
+  const s = mounted.state;
   s.openers = { columnPicker: (id) => pickerClasses.push(id), columnManager: () => {} };
-  started.push(s);
   return { s, navigator };
 }
 
@@ -44,7 +39,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  started.splice(0).forEach((s) => s.dispose());
+  started.splice(0).forEach((m) => m.unmount());
   setLocationClientFactory(null);
   vi.restoreAllMocks();
 });
@@ -226,10 +221,10 @@ describe('HomePageState.getHotList against the content platform', () => {
 
   async function loaded() {
     await startWith([fixed('A')]);
-    const s = startState(new HomePageState(), { hotPushColumnId: 'null' }, pageNavigator());
-    started.push(s);
-    await s.getHotList();
-    return s;
+    const mounted = mountState(HomePageState, { hotPushColumnId: 'null' }, { navigator: pageNavigator() });
+    started.push(mounted);
+    await mounted.state.getHotList();
+    return mounted.state;
   }
 
   it('puts the first keyword in the search box', async () => {

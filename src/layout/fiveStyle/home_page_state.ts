@@ -1,6 +1,7 @@
 import type { AppStyleModel } from '../../model/app_style_model.ts';
 import { isJsonMap, type JsonMap } from '../../model/json_read.ts';
 import type { NewsColumnModel } from '../../model/news_column_model.ts';
+import { CardStackedPageArgs } from '../../model/route_args.ts';
 import { createLocationClient } from '../../platform/location/index.ts';
 import type { NavigatorState } from '../../platform/navigator/index.ts';
 import { State } from '../../platform/ui/index.ts';
@@ -30,11 +31,6 @@ export const SEARCH_ROUTE = '/SearchPage';
 export const EXIT_TOAST = '点击两次退出应用';
 /** A second back press within this window leaves the app. */
 export const DOUBLE_BACK_MS = 1000;
-
-/** Route argument of "/CardStackedPage": the column whose stories are stacked. */
-export class CardStackedPageArgs {
-  constructor(readonly columnId: string) {}
-}
 
 /** Route argument of the search page. */
 export interface SearchPageArgs {

@@ -23,6 +23,9 @@ export interface AnalyticsService {
   onPageStart(pageName: string): void;
   onPageEnd(pageName: string): void;
   onEvent(eventName: string, properties?: Record<string, string>): void;
+  /** A member signed in: statistics count by this account id from now on. */
+  onProfileSignIn(id: string): void;
+  onProfileSignOff(): void;
 }
 
 export interface AnalyticsCall {
@@ -63,6 +66,12 @@ export class RecordingAnalytics implements AnalyticsService {
   onEvent(eventName: string, properties?: Record<string, string>): void {
     this.record('onEvent', properties === undefined ? [eventName] : [eventName, properties]);
   }
+  onProfileSignIn(id: string): void {
+    this.record('onProfileSignIn', [id]);
+  }
+  onProfileSignOff(): void {
+    this.record('onProfileSignOff', []);
+  }
 }
 
 /** The browser's services: an in-memory log, echoed to the console's debug level. */
@@ -72,6 +81,8 @@ export class DebugLogAnalytics extends RecordingAnalytics {
   private echo: Logger | null = null;
 
   protected override record(method: AnalyticsCall['method'], args: unknown[]): void {
+    // The account id of a sign-in is a member's own: the debug log only notes that it happened.
+    if (method === 'onProfileSignIn') args = ['***'];
     super.record(method, args);
     if (this.log.length > DebugLogAnalytics.maxEntries) this.log.shift();
     (this.echo ??= logger(this.serviceName)).debug(method, ...args);

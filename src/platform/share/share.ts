@@ -1,12 +1,14 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { randomId, remember, rememberedValue, showStandInPanel } from '../standin/standin_panel.ts';
 import { logger } from '../../utils/log.ts';
 
 const log = logger('Share');
 
 /**
  * The sharing SDK (Umeng, with WeChat and QQ) behind a small interface: its set-up, the two
- * platforms' registration, and sharing a link. Phones would serve it with a native plugin; the
- * browser shares through the Web Share API or copies the link. Tests use `FakeShareService`.
+ * platforms' registration, sharing a link, and logging in through QQ or WeChat. Phones would
+ * serve it with a native plugin; the browser shares through the Web Share API or copies the link,
+ * and its login is a stand-in page. Tests use `FakeShareService`.
  */
 
 /** The SDK's own keys and the application id it reports. */
@@ -40,11 +42,66 @@ export interface ShareContent {
 /** `shared`: handed to the platform; `copied`: only the link was copied; `failed`: neither. */
 export type ShareResult = 'shared' | 'copied' | 'failed';
 
+export type LoginPlatform = 'qq' | 'wechat';
+
+/**
+ * The answer of an authorisation, as the SDK hands it over: "um_status" ("SUCCESS" on success),
+ * "uid" (for WeChat the union id), "openid", "name", "iconurl", "city", "province", and the
+ * platform's tokens ("accessToken", "refreshToken", "expiration"), which the app does not keep.
+ */
+export type AuthResult = Record<string, unknown>;
+
 export interface ShareService {
   init(setup: UmengShareSetup): void;
   setWeChat(config: WeChatPlatformConfig): void;
   setQQ(config: QQPlatformConfig): void;
   share(platform: SharePlatform, content: ShareContent): Promise<ShareResult>;
+  /** Whether the platform's app is on the phone (on phones: whether "weixin://" or "mqq://" opens). */
+  isInstalled(platform: LoginPlatform): Promise<boolean>;
+  /** Asks the platform for an authorisation; a refusal answers with another "um_status". */
+  login(platform: LoginPlatform): Promise<AuthResult>;
+  /** Forgets the stored authorisation, so the next login asks again. */
+  deleteOauth(platform: LoginPlatform): Promise<void>;
+}
+
+const LOGIN_NAMES: Record<LoginPlatform, string> = { qq: 'QQ', wechat: '微信' };
+
+/**
+ * The browser's stand-in of the two platforms' authorisation: the reader confirms an account id
+ * and a name (the id is kept for the next time) or refuses.
+ */
+export async function standInAuthorisation(platform: LoginPlatform): Promise<AuthResult> {
+  const name = LOGIN_NAMES[platform];
+  const values = await showStandInPanel({
+    testId: `standin-${platform}`,
+    title: `${name}授权登录`,
+    barColor: platform === 'wechat' ? '#07C160' : '#12B7F5',
+    note: `浏览器替身：${name}不在这台设备上。确认下面的账号即视为${name}已授权；拒绝则不登录。`,
+    fields: [
+      {
+        name: 'uid',
+        label: `${name}账号 ID`,
+        value: rememberedValue(`${platform}-uid`, () => randomId(`${platform}-`)),
+      },
+      { name: 'name', label: '昵称', value: `${name}用户` },
+    ],
+    confirm: '同意授权',
+    cancel: '拒绝',
+  });
+  if (values === null) return { um_status: 'CANCEL' };
+  if (values.uid) remember(`${platform}-uid`, values.uid);
+  return {
+    um_status: 'SUCCESS',
+    uid: values.uid,
+    openid: values.uid ? `o-${values.uid}` : '',
+    name: values.name,
+    iconurl: '',
+    city: '',
+    province: '',
+    accessToken: randomId('at-'),
+    refreshToken: randomId('rt-'),
+    expiration: String(Date.now() + 7_200_000),
+  };
 }
 
 /** What the browser offers: the system share sheet where there is one, else the clipboard. */
@@ -108,18 +165,34 @@ export class BrowserShareService implements ShareService {
     }
     return 'failed';
   }
+
+  /** The stand-in answers for a phone that has both apps. */
+  async isInstalled(_platform: LoginPlatform): Promise<boolean> {
+    return true;
+  }
+
+  login(platform: LoginPlatform): Promise<AuthResult> {
+    return standInAuthorisation(platform);
+  }
+
+  async deleteOauth(_platform: LoginPlatform): Promise<void> {
+    // The stand-in keeps no authorisation between logins.
+  }
 }
 
 export type ShareCall =
   | { method: 'init'; setup: UmengShareSetup }
   | { method: 'setWeChat'; config: WeChatPlatformConfig }
   | { method: 'setQQ'; config: QQPlatformConfig }
-  | { method: 'share'; platform: SharePlatform; content: ShareContent };
+  | { method: 'share'; platform: SharePlatform; content: ShareContent }
+  | { method: 'isInstalled' | 'login' | 'deleteOauth'; platform: LoginPlatform };
 
-/** A test double: records every call and answers shares with `result`. */
+/** A test double: records every call and answers shares with `result`, logins with `authResult`. */
 export class FakeShareService implements ShareService {
   readonly calls: ShareCall[] = [];
   result: ShareResult = 'shared';
+  installed: Record<LoginPlatform, boolean> = { qq: true, wechat: true };
+  authResult: AuthResult = { um_status: 'CANCEL' };
 
   init(setup: UmengShareSetup): void {
     this.calls.push({ method: 'init', setup });
@@ -136,6 +209,20 @@ export class FakeShareService implements ShareService {
   async share(platform: SharePlatform, content: ShareContent): Promise<ShareResult> {
     this.calls.push({ method: 'share', platform, content });
     return this.result;
+  }
+
+  async isInstalled(platform: LoginPlatform): Promise<boolean> {
+    this.calls.push({ method: 'isInstalled', platform });
+    return this.installed[platform];
+  }
+
+  async login(platform: LoginPlatform): Promise<AuthResult> {
+    this.calls.push({ method: 'login', platform });
+    return this.authResult;
+  }
+
+  async deleteOauth(platform: LoginPlatform): Promise<void> {
+    this.calls.push({ method: 'deleteOauth', platform });
   }
 }
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { generateSampleData, SAMPLE } from '../../../server/data/sample_data.ts';
 import { NewsColumnModel } from '../../model/news_column_model.ts';
-import { BuildContext, type State } from '../../platform/ui/index.ts';
 import { settings } from '../../settings.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
+import { mountState } from '../../test/mount_state.ts';
 import { AppNetError, ErrorType } from '../../utils/net_error.ts';
 import { LoadingState, PageState } from '../../utils/page_state.ts';
 import { rows, ScriptedList, withListFakes } from '../../test/news_list_fixtures.ts';
@@ -15,25 +15,10 @@ const storiesOf = (uuid: string) => data.contents.get(uuid)!.stories;
 
 const fakes = withListFakes();
 
-/** Starts a state as the screen would, outside React. */
-function start<P, S extends State<P>>(state: S, props: P): S {
-  state.widget = props;
-  state.context = new BuildContext(null, null, null);
-  state._mounted = true;
-  state.initState();
-  return state;
-}
-
-function stop(state: State<unknown>): void {
-  state._mounted = false;
-  state._disposed = true;
-  state.dispose();
-}
-
 function normalList(key: keyof typeof SAMPLE.columns | 'long' = 'headline', style = 3) {
   const uuid = key === 'long' ? SAMPLE.longColumnUuid : SAMPLE.columns[key];
   const column = new NewsColumnModel({ uuid, name: key });
-  return start(new NormalNewsState(), { column, style });
+  return mountState(NormalNewsState, { column, style });
 }
 
 /** Waits until the state has no load running. */
@@ -48,7 +33,7 @@ describe('NormalNewsState against the content platform', () => {
   const platform = useContentPlatform();
 
   it('loads page 0 with its carousel, then pages to the end of the column', async () => {
-    const s = normalList('headline');
+    const s = normalList('headline').state;
     expect(s.pageState).toBe(PageState.refreshing);
     await settled(s);
     const all = storiesOf(SAMPLE.columns.headline);
@@ -80,14 +65,14 @@ describe('NormalNewsState against the content platform', () => {
   });
 
   it('has no carousel for a column without figures', async () => {
-    const s = normalList('hotPush');
+    const s = normalList('hotPush').state;
     await settled(s);
     expect(s.newsList).toHaveLength(15);
     expect(s.headerList).toEqual([]);
   });
 
   it('ends a refresh that fails with "failed" and keeps stories and carousel', async () => {
-    const s = normalList('headline');
+    const s = normalList('headline').state;
     await settled(s);
     const before = s.newsList;
     const version = s.headerVersion;
@@ -119,7 +104,7 @@ describe('NormalNewsState against the content platform', () => {
       times: 1,
       ...fault,
     });
-    const s = normalList('local');
+    const s = normalList('local').state;
     await settled(s);
     expect(s.newsList).toEqual([]);
     expect(s.hasNetwork).toBe(true);
@@ -134,7 +119,7 @@ describe('NormalNewsState against the content platform', () => {
     const saved = settings.apiHost;
     settings.apiHost = 'http://127.0.0.1:9'; // nothing listens on the discard port
     try {
-      const s = normalList('headline');
+      const s = normalList('headline').state;
       await settled(s);
       expect(s.hasNetwork).toBe(false);
       expect(s.newsList).toEqual([]);
@@ -146,7 +131,7 @@ describe('NormalNewsState against the content platform', () => {
 
   it('shows the offline view without a connection and loads after coming back', async () => {
     fakes.connectivity.online = false;
-    const s = normalList('headline');
+    const s = normalList('headline').state;
     await settled(s);
     expect(s.hasNetwork).toBe(false);
     expect(fakes.toasts.shown.map((t) => t.text)).toEqual(['暂无网络']);
@@ -160,7 +145,7 @@ describe('NormalNewsState against the content platform', () => {
   });
 
   it('stops after a failed further page until the user taps to retry', async () => {
-    const s = normalList('headline');
+    const s = normalList('headline').state;
     await settled(s);
     await platform.fault({
       path: `/channels/derad/columns/${SAMPLE.columns.headline}/stories/more_1.json`,
@@ -184,10 +169,11 @@ describe('NormalNewsState against the content platform', () => {
       kind: 'delay',
       delayMs: 50,
     });
-    const s = normalList('headline');
+    const mounted = normalList('headline');
+    const s = mounted.state;
     const load = s.loading;
     expect(load).toEqual({ first: true });
-    stop(s);
+    mounted.unmount();
     await settled(s);
     expect(s.newsList).toEqual([]);
   });
@@ -199,7 +185,7 @@ async function flush() {
 }
 
 async function scripted(firstPage: string[]) {
-  const s = start(new ScriptedList(), {});
+  const s = mountState(ScriptedList, {}).state;
   await flush();
   s.requests[0].answer(rows(...firstPage));
   await settled(s as never);
@@ -261,6 +247,22 @@ describe('overlapping loads', () => {
     expect(await more).toBe('dropped');
     expect(ids(s.newsList)).toEqual(['x', 'a']);
     expect(s.pageNumber).toBe(1);
+  });
+
+  it('leaves no "正在加载..." behind when a refresh that replaced a load-more fails', async () => {
+    const s = await scripted(['a']);
+    const more = s.loadMore();
+    await flush();
+    expect(s.loadingState).toBe(LoadingState.loading);
+    const refresh = s.onRefresh();
+    await flush();
+    s.requests[2].answer(new AppNetError(ErrorType.response));
+    expect(await refresh).toBe('failed');
+    s.requests[1].answer(rows('b'));
+    expect(await more).toBe('dropped');
+    expect(s.loadingState).toBe(LoadingState.success);
+    expect(ids(s.newsList)).toEqual(['a']);
+    expect(s.onEndReached()).not.toBeNull();
   });
 
   it('lets a second pull-up, or a pull-up during a refresh, join the load that runs', async () => {

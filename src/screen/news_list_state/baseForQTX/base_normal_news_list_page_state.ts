@@ -113,6 +113,10 @@ export abstract class BaseNormalNewsListPageState<P = object, T = NewsListConten
       // A refresh takes the place of a running load-more; anything else joins the running load.
       if (!(first && !running.first)) return running.promise;
       log.debug('refresh replaces the running load-more of', this.columnModel.name);
+      // Its footer must not wait for a page that will never be merged.
+      if (this.loadingState === LoadingState.loading) {
+        this.setState(() => (this.loadingState = LoadingState.success));
+      }
     }
     const token = ++this.token;
     const load: Load = { first, token, promise: Promise.resolve('dropped') };

@@ -1,0 +1,102 @@
+import { StrictMode, useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import { StoriesApi } from '../../../src/api/stories_api.ts';
+import { Global, type GlobalDeviceInfo } from '../../../src/globalVariable.ts';
+import { NewsListContent } from '../../../src/model/news_list_content.ts';
+import {
+  attachSystemBack,
+  NavigatorState,
+  NavigatorView,
+  useNavigator,
+} from '../../../src/platform/navigator/index.ts';
+import { Prefs } from '../../../src/platform/prefs/prefs.ts';
+import { appRoutes } from '../../../src/routes.tsx';
+import { LOGIN_PAGE_ROUTE, MemberKey, MemberPrefs, pushLoginPage } from '../../../src/utils/member_prefs.ts';
+import { OverlayView } from '../../../src/widget/overlay.tsx';
+import { NotificationIsLogin } from '../../../src/widget/notification/notification_is_login.ts';
+import { ToastHost } from '../../../src/widget/toast_host.tsx';
+
+// The account pages in a browser, on an iOS 16 device: a member-only action (a like of the story
+// named in the address) asks for the login through the app's one way.
+
+const ios16: GlobalDeviceInfo = {
+  getDeviceId: 'harness',
+  getSysVersion: () => '16.4',
+  getDeviceModel: () => 'iPhone',
+  isPhysicalDevice: () => 'false',
+  getPlatformName: () => 'ios',
+};
+
+const storyId = new URLSearchParams(location.search).get('story') ?? '';
+const story = NewsListContent.fromJson({ id: storyId, title: 'harness story', contentType: 0 });
+
+const row: CSSProperties = { display: 'block', margin: '12px 16px', padding: '10px 16px', fontSize: 16 };
+
+function Home() {
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [outcome, setOutcome] = useState('');
+  useEffect(() => {
+    NotificationIsLogin.instance.addObserver(redraw);
+    return () => NotificationIsLogin.instance.removeNotification(redraw);
+  }, []);
+
+  const like = async () => {
+    if (!MemberPrefs.isLoggedIn()) {
+      const result = await pushLoginPage(navigator);
+      setOutcome(`login: ${result === true ? 'true' : 'none'}`);
+      if (result !== true) return;
+    }
+    try {
+      await StoriesApi.setThumbsUp(story);
+      setOutcome(`liked: ${await StoriesApi.isThumbsUp(story.id)}`);
+    } catch (e) {
+      setOutcome(`like failed: ${(e as Error).message}`);
+    }
+  };
+
+  const show = (key: keyof typeof MemberKey) => MemberPrefs.read(MemberKey[key]) ?? '—';
+  return (
+    <div data-testid="harness-home" style={{ padding: '24px 0' }}>
+      <p style={row} data-testid="member">
+        {MemberPrefs.isLoggedIn() ? `logged in: ${show('nickName')}` : '未登录'}
+      </p>
+      <p style={row} data-testid="member-phone">
+        phone: {show('phone')}
+      </p>
+      <button type="button" style={row} onClick={() => void like()}>
+        点赞
+      </button>
+      <p style={row} data-testid="outcome">
+        {outcome}
+      </p>
+    </div>
+  );
+}
+
+async function start() {
+  Global.packageInfo = { ...__PACKAGE_INFO__, appName: 'i澄湾' };
+  Global.prefs = await Prefs.open();
+  Global.deviceInfo = ios16;
+  const navigator = new NavigatorState({
+    routes: {
+      '/': () => <Home />,
+      '/MainPage': () => <Home />,
+      [LOGIN_PAGE_ROUTE]: appRoutes[LOGIN_PAGE_ROUTE],
+    },
+  });
+  attachSystemBack(navigator);
+  // As the app runs in development.
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ToastHost>
+        <div style={{ height: '100%', '--primary': '#037BFD' } as CSSProperties}>
+          <NavigatorView navigator={navigator} initialRoute="/" transitionMs={0} />
+          <OverlayView />
+        </div>
+      </ToastHost>
+    </StrictMode>,
+  );
+}
+
+void start();
