@@ -5,7 +5,6 @@ import { homeHeaderSlides } from '../cell/home_header.tsx';
 import { hotNewsCell } from '../cell/hot_news_cell.tsx';
 import { textOf } from '../cell/cellForQTX/qtx_cell_frame.tsx';
 import { useWidgetState } from '../platform/ui/index.ts';
-import { LoadingState } from '../utils/page_state.ts';
 import { HotAutoScrollViewPager } from '../widget/auto_scroll_view_pager/hot_auto_scroll_view_pager.tsx';
 import { HotListHotBoard } from '../widget/hot_list_hot_board.tsx';
 import { HotListHotNews } from '../widget/hot_list_hot_news.tsx';
@@ -13,7 +12,11 @@ import { HotListTownAlbum } from '../widget/hot_list_town_album.tsx';
 import { HotListVideoRecommend } from '../widget/hot_list_video_recommend.tsx';
 import { footerTexts } from '../widget/pull_refresh_state.ts';
 import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
-import { EmptyListView, NORMAL_SEPARATOR } from './news_list_state/baseForQTX/news_list_views.tsx';
+import {
+  EmptyListView,
+  NORMAL_SEPARATOR,
+  PagedFooter,
+} from './news_list_state/baseForQTX/news_list_views.tsx';
 import {
   hotHeaderText,
   NewsListTabviewHotState,
@@ -22,28 +25,6 @@ import {
   type NewsListTabviewHotProps,
 } from './news_list_Tabview_hot_state.ts';
 import './news_list_state/baseForQTX/news_list_views.css';
-
-/** The hot tab's last row: loading, the failure to tap for another try, or the end of the column. */
-function HotFooter({ state: s }: { state: NewsListTabviewHotState }) {
-  switch (s.loadingState) {
-    case LoadingState.noMoreData:
-      return <div className="news-list-footer">{footerTexts.noMore}</div>;
-    case LoadingState.error:
-      return (
-        <button
-          type="button"
-          className="news-list-footer news-list-footer-retry"
-          onClick={() => void s.loadMore()}
-        >
-          {footerTexts.failed}
-        </button>
-      );
-    case LoadingState.loading:
-      return <div className="news-list-footer">{footerTexts.loading}</div>;
-    default:
-      return <div className="news-list-footer">{footerTexts.pulling}</div>;
-  }
-}
 
 function BlockPart({
   part,
@@ -141,7 +122,14 @@ function HotRows({ s }: { s: NewsListTabviewHotState }) {
                 </>
               );
             }}
-            components={{ Footer: () => <HotFooter state={s} /> }}
+            components={{
+              Footer: () => (
+                <PagedFooter
+                  state={s}
+                  endRow={<div className="news-list-footer">{footerTexts.noMore}</div>}
+                />
+              ),
+            }}
           />
         )}
       </PullToRefresh>

@@ -141,13 +141,13 @@ function FlingRow({ height }: { height: number }) {
 
 /**
  * The last row: "正在加载..." while a further page loads, "加载失败" (tap to try again) after one
- * failed, "No more data" at the end of the column.
+ * failed, "No more data" at the end of the column (or the list's own `endRow`).
  */
-function PagedFooter({ state: s }: { state: PagedListState<unknown> }) {
+export function PagedFooter({ state: s, endRow }: { state: PagedListState<unknown>; endRow?: ReactNode }) {
   if (!s.pagesFurther) return null;
   switch (s.loadingState) {
     case LoadingState.noMoreData:
-      return <div className="news-list-status-row">{NO_MORE_DATA_TEXT}</div>;
+      return endRow ?? <div className="news-list-status-row">{NO_MORE_DATA_TEXT}</div>;
     case LoadingState.error:
       return (
         <button
