@@ -32,8 +32,12 @@ export function HotBlockTitle(props: { title: string; onMore: () => void }) {
   );
 }
 
-/** Opens a block's story through the content router, labelled with the story's own column. */
-export function useOpenBlockStory(): (story: NewsListContent) => void {
+/**
+ * Opens a block's story through the content router, labelled with `columnName` when given, else
+ * with the story's own column.
+ */
+export function useOpenBlockStory(columnName?: string): (story: NewsListContent) => void {
   const navigator = useNavigator();
-  return (story) => void new NewsNavigatorUtils({ navigator }, story, textOf(story.columnName)).openPage();
+  return (story) =>
+    void new NewsNavigatorUtils({ navigator }, story, columnName ?? textOf(story.columnName)).openPage();
 }

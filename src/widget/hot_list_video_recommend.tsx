@@ -2,9 +2,7 @@ import type { NewsListContent } from '../model/news_list_content.ts';
 import { VideoRecommendPageArgs } from '../model/route_args.ts';
 import { useNavigator } from '../platform/navigator/index.ts';
 import { pushNamedIfExists } from '../utils/guarded_push.ts';
-import { titleOf } from '../cell/cellForQTX/qtx_cell_frame.tsx';
-import { FixedSizeText } from './fixed_size_text.tsx';
-import { HotStripBlock, HotStripCard } from './hot_strip_block.tsx';
+import { HotStripBlock, HotStripCard, StripCardTitle } from './hot_strip_block.tsx';
 
 export const VIDEO_RECOMMEND_ROUTE = '/VideoRecommendPage';
 const CARDS = 4;
@@ -47,14 +45,7 @@ export function HotListVideoRecommend({ newsList, scrollController }: HotStripPr
             boxShadow: '0 0.5px 2px rgba(245, 245, 245, 0.6)',
           }}
         >
-          <div style={{ height: 55, margin: '9px 8px 0', boxSizing: 'border-box' }}>
-            <FixedSizeText
-              text={titleOf(story)}
-              maxLines={2}
-              overflow="ellipsis"
-              style={{ fontSize: 14, lineHeight: 1.35, color: '#000' }}
-            />
-          </div>
+          <StripCardTitle story={story} box={{ height: 55, margin: '9px 8px 0', boxSizing: 'border-box' }} />
         </HotStripCard>
       ))}
     </HotStripBlock>

@@ -1,8 +1,9 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { StoriesUtils } from '../api/stories_api.ts';
 import type { NewsListContent } from '../model/news_list_content.ts';
-import { COVER_ERROR_IMAGE, RIGHT_IMG_PLACEHOLDER } from '../cell/cellForQTX/qtx_cell_frame.tsx';
+import { COVER_ERROR_IMAGE, RIGHT_IMG_PLACEHOLDER, titleOf } from '../cell/cellForQTX/qtx_cell_frame.tsx';
 import { CacheImage } from './cache_image.tsx';
+import { FixedSizeText } from './fixed_size_text.tsx';
 import { HotBlockTitle, useOpenBlockStory } from './hot_block_title.tsx';
 import { useStripFollow } from './strip_follow.ts';
 
@@ -47,11 +48,13 @@ export function HotStripBlock(props: HotStripBlockProps) {
 /** A card of a strip: the story's first cover picture over what the block adds; a tap opens it. */
 export function HotStripCard(props: {
   story: NewsListContent;
+  /** The column name the story opens with; the story's own when none is given. */
+  columnName?: string;
   style: CSSProperties;
   cover: { width: number; height: number };
   children: ReactNode;
 }) {
-  const open = useOpenBlockStory();
+  const open = useOpenBlockStory(props.columnName);
   return (
     <div
       role="link"
@@ -68,6 +71,20 @@ export function HotStripCard(props: {
         height={props.cover.height}
       />
       {props.children}
+    </div>
+  );
+}
+
+/** The title under a card's picture: two lines at most. */
+export function StripCardTitle({ story, box }: { story: NewsListContent; box: CSSProperties }) {
+  return (
+    <div style={box}>
+      <FixedSizeText
+        text={titleOf(story)}
+        maxLines={2}
+        overflow="ellipsis"
+        style={{ fontSize: 14, lineHeight: 1.35, color: '#000' }}
+      />
     </div>
   );
 }
