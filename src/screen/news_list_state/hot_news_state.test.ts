@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateSampleData, SAMPLE } from '../../../server/data/sample_data.ts';
 import { NewsColumnModel } from '../../model/news_column_model.ts';
 import { NewsListContent } from '../../model/news_list_content.ts';
 import { NewsListHotContent } from '../../model/news_list_response.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
+import { recordListToasts } from '../../test/list_toasts.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { withListFakes } from '../../test/news_list_fixtures.ts';
 import { LoadingState } from '../../utils/page_state.ts';
-import { Toast } from '../../widget/toast.tsx';
 import { HotNewsState } from './hot_news_state.ts';
 
 const data = generateSampleData();
@@ -21,14 +21,7 @@ const mark = (r: NewsListContent | NewsListHotContent) =>
 
 describe('HotNewsState against the content platform', () => {
   const platform = useContentPlatform();
-  let toasts: string[] = [];
-  beforeEach(() => {
-    toasts = [];
-    vi.spyOn(Toast, 'toast').mockImplementation(async (_c, text, options) => {
-      toasts.push(`${text}@${options?.topPosition}`);
-    });
-  });
-  afterEach(() => vi.restoreAllMocks());
+  const toasts = recordListToasts();
 
   const column = new NewsColumnModel({ uuid: SAMPLE.columns.hot, name: '热点' });
   const hotList = () => mountState(HotNewsState, { column }).state;
@@ -90,7 +83,7 @@ describe('HotNewsState against the content platform', () => {
     await settled(s);
     if (fault) await platform.fault({ path: `${hotPath}/stories.json`, ...fault });
     await s.onRefresh();
-    expect(toasts).toEqual(said);
+    expect(toasts.shown).toEqual(said);
   });
 
   it('a refresh without a connection says "暂无网络" once, and keeps the list', async () => {
@@ -100,7 +93,7 @@ describe('HotNewsState against the content platform', () => {
     s._statusBarHeight = 20;
     fakes.connectivity.online = false;
     expect(await s.onRefresh()).toBe('offline');
-    expect(toasts).toEqual(['暂无网络@190']);
+    expect(toasts.shown).toEqual(['暂无网络@190']);
     expect(s.newsList).toBe(rows);
   });
 });
