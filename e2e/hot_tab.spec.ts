@@ -3,7 +3,8 @@ import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
 import { test, expect } from './fixtures.ts';
 
 const newsTab = (page: Page) => page.getByTestId('tab-page-新闻');
-const hotList = (page: Page) => newsTab(page).getByTestId('hot-list').filter({ visible: true });
+const hotList = (page: Page) =>
+  newsTab(page).getByTestId('NewsListTabviewHot').filter({ visible: true }).getByTestId('news-list');
 const hotStories = generateSampleData().contents.get(SAMPLE.columns.hot)!.stories;
 
 async function openHotTab(page: Page, url: string): Promise<void> {

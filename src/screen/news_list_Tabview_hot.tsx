@@ -80,7 +80,7 @@ function HotRows({ s }: { s: NewsListTabviewHotState }) {
   const rows = s.rows;
   const columnName = textOf(s.column.name);
   return (
-    <div className="news-list-scroller" ref={setScroller} data-testid="hot-list">
+    <div className="news-list-scroller" ref={setScroller} data-testid="news-list">
       <PullToRefresh
         onRefresh={async () => {
           scroller?.scrollTo({ top: 0 });
