@@ -5,7 +5,7 @@ import { recordListToasts } from '../../../test/list_toasts.ts';
 import { mountState } from '../../../test/mount_state.ts';
 import { withListFakes } from '../../../test/news_list_fixtures.ts';
 import { LoadingState, PageState } from '../../../utils/page_state.ts';
-import { countOf, SearchNewsStateFiveStyle } from './search_news_state_five_style.ts';
+import { SearchNewsStateFiveStyle } from './search_news_state_five_style.ts';
 
 const data = generateSampleData();
 const keyword = SAMPLE.searchKeyword;
@@ -13,20 +13,6 @@ const hits = data.storyList.filter((s) => s.title.includes(keyword) || s.summary
 const hotList = [{ keyword: '地铁' }, { keyword: '桃花节' }];
 const fakes = withListFakes();
 const story = (id: string) => ({ id, title: id, contentType: 0 });
-
-describe('counts of any JSON kind', () => {
-  it.each([
-    [5, 5],
-    ['5', 5],
-    [' 7 ', 7],
-    ['', null],
-    ['many', null],
-    [null, null],
-    [true, null],
-  ])('%j counts as %j', (value, n) => {
-    expect(countOf(value)).toBe(n);
-  });
-});
 
 describe('SearchNewsStateFiveStyle against the content platform', () => {
   const platform = useContentPlatform();
@@ -142,9 +128,9 @@ describe('SearchNewsStateFiveStyle against the content platform', () => {
     await platform.fault({ path: '/channels/search.json', kind: 'status', status: 500, times: 1 });
     expect(await s.onRefresh()).toBe('failed');
     expect(s.refreshFailed).toBe(true);
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown).toEqual(['刷新失败@56']);
     expect(await s.onRefresh()).toBe('loaded');
-    expect(toasts.shown).toEqual(['已是最新@56']);
+    expect(toasts.shown).toEqual(['刷新失败@56', '已是最新@56']);
   });
 
   it('hands a tapped hot keyword to the page', async () => {

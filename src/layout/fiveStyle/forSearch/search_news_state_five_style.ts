@@ -1,3 +1,4 @@
+import { numberOf } from '../../../model/account_flags.ts';
 import { isJsonMap, type JsonMap } from '../../../model/json_read.ts';
 import type { NewsListContent } from '../../../model/news_list_content.ts';
 import { SearchNewsListResponse } from '../../../model/news_list_response.ts';
@@ -6,6 +7,7 @@ import {
   type LoadOutcome,
   type PageResult,
 } from '../../../screen/news_list_state/baseForQTX/base_normal_news_list_page_state.ts';
+import { tellRefreshOutcome } from '../../../screen/news_list_state/baseForQTX/refresh_outcome.ts';
 import { HttpUtils } from '../../../utils/http_utils.ts';
 import { logger } from '../../../utils/log.ts';
 import { AppNetError, ErrorType } from '../../../utils/net_error.ts';
@@ -16,7 +18,6 @@ const log = logger('Search');
 
 export const SEARCH_PATH = 'channels/search.json';
 export const SEARCH_PAGE_SIZE = 10;
-export const UP_TO_DATE_TEXT = '已是最新';
 /** The result list's messages stand just below the search bar. */
 const TOAST_BELOW_BAR = 56;
 
@@ -33,12 +34,6 @@ export interface SearchResultPageProps {
 interface ResultPage {
   stories: NewsListContent[];
   totalPages: number | null;
-}
-
-/** A count of any JSON kind as a number ("5" counts as 5); none when it is not one. */
-export function countOf(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
 /** The stories of a page, each id once, in their order. */
@@ -62,7 +57,7 @@ export function readSearchPage(result: unknown): ResultPage | AppNetError | null
     const page = SearchNewsListResponse.fromJson(result.data);
     // Without a result list it is no page of results, not an empty one.
     if (page.content === null) return new AppNetError(ErrorType.response);
-    return { stories: page.content, totalPages: countOf(page.totalPages) };
+    return { stories: page.content, totalPages: numberOf(page.totalPages) };
   } catch (e) {
     log.warn('unreadable search page', e);
     return new AppNetError(ErrorType.response);
@@ -127,10 +122,9 @@ export class BaseSearchNewsListPageStateFiveStyle extends BaseNormalNewsListPage
     }
   }
 
-  /** A pull down or "重新加载": "已是最新" only once page 0 is back ("暂无网络" says itself). */
   override async refresh(): Promise<LoadOutcome> {
     const outcome = await super.refresh();
-    if (outcome === 'loaded') this.toastWarning(UP_TO_DATE_TEXT);
+    tellRefreshOutcome(outcome, (text) => this.toastWarning(text));
     return outcome;
   }
 }

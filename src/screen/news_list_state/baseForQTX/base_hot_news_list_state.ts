@@ -2,12 +2,11 @@ import { NewsListContent } from '../../../model/news_list_content.ts';
 import { NewsListHotContent } from '../../../model/news_list_response.ts';
 import { listToast } from '../../../widget/list_toast.ts';
 import { BaseNormalNewsListPageState, type LoadOutcome } from './base_normal_news_list_page_state.ts';
+import { tellRefreshOutcome } from './refresh_outcome.ts';
 
 /** A row of the older hot list: a story, or a column module. */
 export type HotListRow = NewsListContent | NewsListHotContent;
 
-export const UP_TO_DATE_TEXT = '已是最新';
-export const REFRESH_FAILED_TEXT = '刷新失败';
 /** The list's messages stand this far below the status bar. */
 const TOAST_TOP = 170;
 
@@ -53,12 +52,9 @@ export abstract class BaseHotNewsListPageState<P = object> extends BaseNormalNew
     listToast(text, this._statusBarHeight + TOAST_TOP);
   }
 
-  /** A pull down, a pull on the skeleton rows or "重新加载": says how page 0 really came back. */
   override async refresh(): Promise<LoadOutcome> {
     const outcome = await super.refresh();
-    // Without a connection the load has said "暂无网络" already.
-    if (outcome === 'loaded') this.toastWarning(UP_TO_DATE_TEXT);
-    else if (outcome === 'failed') this.toastWarning(REFRESH_FAILED_TEXT);
+    tellRefreshOutcome(outcome, (text) => this.toastWarning(text));
     return outcome;
   }
 }
