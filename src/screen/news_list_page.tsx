@@ -3,6 +3,7 @@ import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
+import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -20,6 +21,7 @@ type PageOf<N extends NewsListPageChoice['page']> = (
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
   NewsListPageState: (column) => <NewsListTabviewHot column={column} />,
+  SpecialNewsState: (column) => <SpecialNewsList column={column} />,
 };
 
 /**

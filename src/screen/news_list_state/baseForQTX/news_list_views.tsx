@@ -44,6 +44,8 @@ export interface PagedListViewProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** The line between rows. */
   separator?: CSSProperties;
+  /** The last row once the column has ended, in place of "No more data". */
+  endRow?: ReactNode;
 }
 
 /**
@@ -93,7 +95,13 @@ function Refreshable(props: {
   );
 }
 
-function PagedRows<T>({ state: s, header, renderRow, separator = NORMAL_SEPARATOR }: PagedListViewProps<T>) {
+function PagedRows<T>({
+  state: s,
+  header,
+  renderRow,
+  separator = NORMAL_SEPARATOR,
+  endRow,
+}: PagedListViewProps<T>) {
   // The list scrolls inside its own box, which the pull-to-refresh view needs to know the top.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const hasHeader = header !== undefined && header !== null && header !== false;
@@ -120,7 +128,10 @@ function PagedRows<T>({ state: s, header, renderRow, separator = NORMAL_SEPARATO
               );
             }}
             scrollSeekConfiguration={FLING}
-            components={{ Footer: () => <PagedFooter state={s} />, ScrollSeekPlaceholder: FlingRow }}
+            components={{
+              Footer: () => <PagedFooter state={s} endRow={endRow} />,
+              ScrollSeekPlaceholder: FlingRow,
+            }}
           />
         )}
       </Refreshable>
