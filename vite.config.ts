@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { firstScreenHtml } from './scripts/vite_first_screen.ts';
 import { precompress } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
@@ -17,7 +18,7 @@ const packageInfo = {
 
 export default defineConfig({
   // The local content platform serves the brotli and gzip copies written at build time.
-  plugins: [react(), precompress()],
+  plugins: [react(), firstScreenHtml(), precompress()],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },

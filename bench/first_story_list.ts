@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { startContentPlatform } from '../server/app.ts';
 import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
-import { chromiumPath, spread, type Spread } from './first_screen.ts';
+import { spread, type Spread } from './first_screen.ts';
+import { chromiumPath } from './phone.ts';
 
 export interface FirstStoryListFigures {
   app: Spread;

@@ -1,7 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { serveHarness } from '../e2e/harness.ts';
 import { SAMPLE } from '../server/data/sample_data.ts';
-import { chromiumPath } from './first_screen.ts';
+import { chromiumPath } from './phone.ts';
 
 export interface LongColumnFigures {
   stories: number;

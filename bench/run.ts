@@ -2,12 +2,12 @@ import { buildIsStale } from '../scripts/stale.ts';
 import { run } from '../scripts/run.ts';
 import { BEFORE_NEWS_TAB } from './baseline.ts';
 import { initialBundle } from './bundle_size.ts';
-import { firstScreenTimes, spread } from './first_screen.ts';
 import { firstStoryListFigures } from './first_story_list.ts';
 import { longColumnFigures, SCROLL_SPEED } from './long_column.ts';
+import { printThrottledStarts } from './throttled_start.ts';
 
-// Figures only: the built app's initial download, the time to its first screen and to its first
-// story list, and a column of 5,000 stories.
+// Figures only: the built app's initial download, its first screen on a throttled phone beside a
+// static page, the time to its first story list, and a column of 5,000 stories.
 if (buildIsStale()) {
   const code = await run('npx', ['vite', 'build', '--logLevel', 'warn']);
   if (code !== 0) process.exit(code);
@@ -19,23 +19,23 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
 
 const b = initialBundle();
-console.log('initial bundle of the first screen');
+console.log('initial bundle named by index.html (the first screen loads more: see below)');
 console.log(
   `  js   ${kb(b.js.gzip)} gzip (${kb(b.js.raw)} raw, ${b.js.files} files); ` +
     `${signedKb(b.js.gzip - BEFORE_NEWS_TAB.js.gzip)} from ${BEFORE_NEWS_TAB.commit}`,
 );
 console.log(
-  `  css  ${kb(b.css.gzip)} gzip (${kb(b.css.raw)} raw, ${b.css.files} files); ` +
+  `  css  ${kb(b.css.gzip)} gzip (${kb(b.css.raw)} raw, ${b.css.files} files; the first screen's styles are written into the page); ` +
     `${signedKb(b.css.gzip - BEFORE_NEWS_TAB.css.gzip)} from ${BEFORE_NEWS_TAB.commit}`,
 );
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const s = spread(await firstScreenTimes(runs));
-console.log(`first screen (navigation start to first route drawn, ${s.runs} runs)`);
-console.log(`  median ${ms(s.median)}, min ${ms(s.min)}, max ${ms(s.max)}`);
+await printThrottledStarts(runs);
 
 const f = await firstStoryListFigures(runs);
-console.log(`first story list (navigation start to the first story row, consent given before, ${runs} runs)`);
+console.log(
+  `\nfirst story list (navigation start to the first story row, consent given before, no throttling, ${runs} runs)`,
+);
 console.log(`  app          median ${ms(f.app.median)}, min ${ms(f.app.min)}, max ${ms(f.app.max)}`);
 console.log(
   `  static page  median ${ms(f.staticPage.median)}, min ${ms(f.staticPage.min)}, max ${ms(f.staticPage.max)} (the same first 20 stories as plain HTML)`,

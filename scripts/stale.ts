@@ -6,6 +6,7 @@ const SOURCES = [
   'public',
   'index.html',
   'vite.config.ts',
+  'scripts/vite_first_screen.ts',
   'scripts/precompress.ts',
   'package.json',
   'package-lock.json',

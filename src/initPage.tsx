@@ -23,6 +23,7 @@ import { State, useWidgetState } from './platform/ui/index.ts';
 import { getDefaultUserAgent } from './platform/webview/default_user_agent.ts';
 import { WeChat } from './platform/wechat/index.ts';
 import { ActivityTopBannerListCN, InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
+import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { SplashPage, START_IMAGE } from './screen/splash_page.tsx';
 import { settings } from './settings.ts';
 import { AMap, type AMapLocation } from './utils/amap.ts';
@@ -103,6 +104,10 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
     signal.addEventListener('abort', onAbort, { once: true });
     void work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
+}
+
+function preloadMainPage(): void {
+  LazyMainPage.preload().catch((e: unknown) => logStepError('main page not loaded', e));
 }
 
 /** Logs a failed step; the start-up always goes on to the main page. */
@@ -367,6 +372,9 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   private async runChain(): Promise<void> {
+    // The chain ends on the main page, whose code comes while it works; under the splash it comes
+    // once the data is ready, so that it does not hold up the splash's first picture.
+    if (!this.showsSplash) preloadMainPage();
     const deadline = new AbortController();
     const ms = InitPageState.startupDeadlineMs;
     const timer = setTimeout(() => deadline.abort(new StartupDeadlineError(ms)), ms);
@@ -398,6 +406,7 @@ export class InitPageState extends State<InitPageProps> {
     }
 
     this.context.read(InitDataCN).state = InitDataState.successed;
+    if (this.showsSplash) preloadMainPage();
     void this.context
       .read(ActivityTopBannerListCN)
       .load()

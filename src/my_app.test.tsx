@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Global } from './globalVariable.ts';
 import { MyApp, configurationNotifiers, createAppNavigator } from './my_app.tsx';
 import { Analytics, FakeAnalytics } from './platform/analytics/index.ts';
@@ -12,6 +12,9 @@ import { ToastUtils } from './utils/toast_utils.ts';
 import { Toast } from './widget/toast.tsx';
 
 describe('MyApp', () => {
+  // The toolkit's toast comes on first use; loaded here once, so no test waits on the first load.
+  beforeAll(() => import('./widget/ant_toast.ts'));
+
   afterEach(() => {
     Global.packageInfo = undefined;
   });

@@ -1,21 +1,29 @@
-import { lazy, Suspense } from 'react';
 import { InitPage } from './initPage.tsx';
 import { HotNewsPageArgs } from './model/route_args.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
-import { MainPage } from './screen/main_page.tsx';
+import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
-
-// Off the first screen: loaded when first opened.
-const HotNewsPage = lazy(() =>
-  import('./screen/hot_news_page.tsx').then((m) => ({ default: m.HotNewsPage })),
-);
-const LoginPage = lazy(() => import('./screen/login/login_page.tsx').then((m) => ({ default: m.LoginPage })));
+import { lazyPage } from './widget/lazy_page.tsx';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
   return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
+
+// Off the first screen: loaded when first opened.
+const LoginPage = lazyPage(
+  () => import('./screen/login/login_page.tsx').then((m) => m.LoginPage),
+  <PageLoading />,
+);
+const HotNewsPage = lazyPage(
+  () => import('./screen/hot_news_page.tsx').then((m) => m.HotNewsPage),
+  <PageLoading />,
+);
+const FullScreenVideoScreen = lazyPage(
+  () => import('./screen/full_screen_video_screen.tsx').then((m) => m.FullScreenVideoScreen),
+  <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+);
 
 /** The route argument of a page that requires one of its kind. */
 function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {
@@ -30,20 +38,11 @@ function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown
  */
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
-  '/MainPage': () => <MainPage />,
-  '/HotNewsPage': (settings) => {
-    const args = requireArgument(HotNewsPageArgs, settings.arguments, '/HotNewsPage');
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <HotNewsPage args={args} />
-      </Suspense>
-    );
-  },
-  [LOGIN_PAGE_ROUTE]: () => (
-    <Suspense fallback={<PageLoading />}>
-      <LoginPage />
-    </Suspense>
+  '/MainPage': () => <LazyMainPage />,
+  '/HotNewsPage': (settings) => (
+    <HotNewsPage args={requireArgument(HotNewsPageArgs, settings.arguments, '/HotNewsPage')} />
   ),
+  [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
 };
 
 /**
@@ -51,4 +50,6 @@ export const appRoutes: RouteTable = {
  * router when it makes its navigator. A page adds its line here when it exists, e.g.
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
-export const newsNavigatorPages: NewsTargetPages = {};
+export const newsNavigatorPages: NewsTargetPages = {
+  FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
+};

@@ -7,3 +7,10 @@ declare const __PACKAGE_INFO__: {
   version: string;
   buildNumber: string;
 };
+
+// hls.js's light build (no subtitles, alternate audio or DRM) has the same API as the full one but
+// ships no declarations of its own.
+declare module 'hls.js/light' {
+  import Hls from 'hls.js';
+  export default Hls;
+}

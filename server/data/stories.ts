@@ -4,6 +4,7 @@ import type { PageRegistry } from './web_pages.ts';
 import type { SeededRandom } from './random.ts';
 import { CITY, TEXTS, TITLES, fill, fixedSlots, pickFilled } from './text.ts';
 import type { Json } from './columns.ts';
+import { MEDIA_FILES } from './media_files.ts';
 
 /**
  * One story of the sample site. The kinds name what the list cells tell apart: the content type
@@ -92,6 +93,8 @@ export interface Story {
   /** Pictures of a picture set, with their captions. */
   images: { url: string; caption: string }[];
   mediaStream: Json | null;
+  /** The sample file behind `mediaStream` (in server/media/), whose length it gives. */
+  mediaFile: string | null;
   properties: Json;
   keywords: string[];
   canComment: 0 | 1;
@@ -243,19 +246,33 @@ export function makeStory(
   }
 
   let mediaStream: Json | null = null;
-  if (template.contentType === 4) {
+  let mediaFile: string | null = null;
+  if (template.contentType === 3 && liveStatus) {
+    // A video live event's player plays its stream from here.
+    mediaStream = {
+      type: 'live',
+      contentType: 'application/vnd.apple.mpegurl',
+      duration: 0,
+      url: properties.liveUrl,
+      orientation: 'landscape',
+    };
+  } else if (template.contentType === 4) {
+    const clip = rnd.pick(MEDIA_FILES.audio);
+    mediaFile = clip.file;
     mediaStream = {
       type: 'audio',
       contentType: 'audio/mpeg',
-      duration: rnd.int(60, 420),
+      duration: clip.duration,
       url: `${ORIGIN}/media/audio/${id}.mp3`,
       orientation: null,
     };
   } else if (template.contentType === 5) {
+    const clip = rnd.pick(MEDIA_FILES.videos);
+    mediaFile = clip.file;
     mediaStream = {
       type: 'video',
       contentType: 'video/mp4',
-      duration: rnd.int(20, 240),
+      duration: clip.duration,
       url: `${ORIGIN}/media/video/${id}.mp4`,
       orientation: 'landscape',
     };
@@ -283,6 +300,7 @@ export function makeStory(
     wideImage,
     images,
     mediaStream,
+    mediaFile,
     properties,
     keywords: [CITY, fixed.place!],
     canComment: advertisement || rnd.chance(0.05) ? 0 : 1,

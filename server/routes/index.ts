@@ -9,6 +9,7 @@ import { configRoutes } from './config.ts';
 import { questionRoutes } from './questions.ts';
 import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
+import { mediaFileRoutes } from './media_files.ts';
 import { memberRoutes } from './members.ts';
 
 /** Every endpoint group of the platform; a new group is added to this list. */
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   questionRoutes,
   reportRoutes,
   mediaRoutes,
+  mediaFileRoutes,
   memberRoutes,
 ];

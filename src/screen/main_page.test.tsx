@@ -57,7 +57,7 @@ describe('MainPage', () => {
     lottiePlayer.load = async () => ({
       loadAnimation: (params) => {
         animations.push('path' in params ? String(params.path) : '');
-        return { destroy: () => {} } as unknown as AnimationItem;
+        return { destroy: () => {}, addEventListener: () => () => {} } as unknown as AnimationItem;
       },
     });
     vi.spyOn(LifecycleWatcherState.prototype, 'checkUpdate').mockResolvedValue();

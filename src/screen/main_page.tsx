@@ -35,13 +35,20 @@ export const MAIN_PAGE_TABS: {
   { label: '我的', assetKey: 'mine', page: () => <EmptyTabPage label="我的" /> },
 ];
 
+function stillIcon(assetKey: string) {
+  return <img src={assetUrl(`${ICON_FOLDER}${assetKey}.png`)} alt="" width={22} height={22} />;
+}
+
 function stillItem(label: string, assetKey: string): BottomNavigationBarItem {
-  const icon = <img src={assetUrl(`${ICON_FOLDER}${assetKey}.png`)} alt="" width={22} height={22} />;
+  const icon = stillIcon(assetKey);
   return { icon, activeIcon: icon, label };
 }
 
+/** The selected tab's animation; its still icon stands in until the animation has drawn. */
 function animatedItem(label: string, assetKey: string): BottomNavigationBarItem {
-  const icon = <LottieIcon path={`${ICON_FOLDER}${assetKey}.json`} width={24} height={24} />;
+  const icon = (
+    <LottieIcon path={`${ICON_FOLDER}${assetKey}.json`} width={24} height={24} still={stillIcon(assetKey)} />
+  );
   return { icon, activeIcon: icon, label };
 }
 

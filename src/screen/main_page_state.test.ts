@@ -365,7 +365,7 @@ describe('LifecycleWatcherState', () => {
     let player: { stop: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn> };
     beforeEach(() => {
       player = { stop: vi.fn(async () => {}), release: vi.fn(async () => {}) };
-      AudioUtils.audioPlayer = player as SharedAudioPlayer;
+      AudioUtils.audioPlayer = player as unknown as SharedAudioPlayer;
     });
     afterEach(() => {
       AudioUtils.audioPlayer = null;

@@ -18,6 +18,9 @@ import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
 import { SVideoPlayer } from '../utils/s_video_player.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 import { checkUpdate as runUpdateCheck } from '../utils/update_check.ts';
+import { AudioPlayerWidget } from '../widget/audio_player_widget.tsx';
+import { FloatingAudioPlayer } from '../widget/floating_audio_player.tsx';
+import { floatingAudioPlayerController } from '../widget/floating_audio_player_controller.ts';
 import { Overlay, OverlayEntry } from '../widget/overlay.tsx';
 import { showUpdateDialog } from '../widget/update_dialog.tsx';
 import { showNotificationPermissionDialog } from './notification_permission_dialog.tsx';
@@ -37,14 +40,14 @@ export interface MiniPlayerOverlayProps {
   color: string;
 }
 
-/**
- * The two players laid over every page. The playback screens put theirs here when they exist;
- * until then the two layers stay empty.
- */
+/** The two players laid over every page: the mini audio player and the read-aloud pill. */
 export const mainPageOverlays: {
   audioPlayerWidget?: (props: MiniPlayerOverlayProps) => ReactElement;
   floatingAudioPlayer?: () => ReactElement;
-} = {};
+} = {
+  audioPlayerWidget: (props) => <AudioPlayerWidget {...props} />,
+  floatingAudioPlayer: () => <FloatingAudioPlayer controller={floatingAudioPlayerController} />,
+};
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;

@@ -56,6 +56,7 @@ describe('SplashPage', () => {
       nav,
       names: () => nav.stack.map((r) => r.name),
       skip: () => screen.getByTestId('splash-skip'),
+      startImage: () => screen.queryByTestId('splash-start-image'),
       picture: () => screen.queryByTestId('splash-ad')?.getAttribute('src') ?? null,
       ready: () => act(() => void (initData.state = InitDataState.successed)),
       tick: (seconds = 1) => act(async () => void vi.advanceTimersByTime(seconds * 1000)),
@@ -77,6 +78,31 @@ describe('SplashPage', () => {
     expect(atob(pictureB!.split(',')[1])).toContain('<text>1</text>');
     expect(atob(pictureA!.split(',')[1])).toContain('<text>0</text>');
   });
+
+  it.each([
+    { outcome: 'is read', succeeds: true },
+    { outcome: 'cannot be read', succeeds: false },
+  ])(
+    'keeps the start image, not an empty page with the countdown, until the first picture $outcome',
+    async ({ succeeds }) => {
+      // Reads wait until the test ends them; the first asked for is the first shown picture.
+      const read = fs.readBytes.bind(fs);
+      const held: (() => void)[] = [];
+      fs.readBytes = (path) =>
+        new Promise((resolve, reject) =>
+          held.push(() => (succeeds ? resolve(read(path)) : reject(new Error('gone')))),
+        );
+      const p = await show();
+      expect(p.startImage()).not.toBeNull();
+      expect(screen.queryByTestId('splash-skip')).toBeNull();
+
+      await act(async () => held[0]());
+      expect(p.startImage()).toBeNull();
+      expect(p.skip()).toHaveTextContent('5');
+      if (succeeds) expect(atob(p.picture()!.split(',')[1])).toContain('<text>1</text>');
+      else expect(p.picture()).toBeNull();
+    },
+  );
 
   it('skips only once the start-up data is ready, and says "跳过" only then', async () => {
     const p = await show();

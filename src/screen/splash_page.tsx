@@ -41,6 +41,8 @@ export class SplashPageState extends State<SplashPageProps> {
   secondsLeft: number | null = null;
   /** The pictures read from their local files, as data addresses, by file path. */
   pictures = new Map<string, string>();
+  /** The picture files whose read has ended, read or not. */
+  readEnded = new Set<string>();
 
   get startDataIsReady(): boolean {
     return this.initDataCN !== null && this.initDataCN.state === InitDataState.successed;
@@ -129,26 +131,55 @@ export class SplashPageState extends State<SplashPageProps> {
     return this.currentPath ? (this.pictures.get(this.currentPath) ?? null) : null;
   }
 
-  /** Reads the pictures from their local files once; the splash never waits for the network. */
+  /**
+   * The current advertisement can be drawn: its picture is read (or cannot be). Until then the
+   * start image stays, so the splash never shows as an empty page with only its countdown.
+   */
+  get showsAd(): boolean {
+    if (this.phase !== 1) return false;
+    if (this.currentImg === null && this.currentUrl === null && this.currentPath === null) return false;
+    return !this.currentPath || this.pictures.has(this.currentPath) || this.readEnded.has(this.currentPath);
+  }
+
+  /**
+   * Reads the pictures from their local files once, the first shown (the last of the list) first;
+   * the splash never waits for the network.
+   */
   async loadPictures(): Promise<void> {
     const fs = getFileSystem();
-    for (const ad of this.widget.adList) {
-      const path = ad.path;
-      if (!path || this.pictures.has(path) || !isSplashPicturePath(path, fs.folder('documents'))) continue;
-      try {
-        const bytes = await fs.readBytes(path);
-        if (this._disposed) return;
-        this.setState(() =>
-          this.pictures.set(path, `data:${pictureMimeType(path)};base64,${bytesToBase64(bytes)}`),
-        );
-      } catch (e) {
-        log.warn('splash picture unreadable', path, e);
+    const paths = new Set(this.widget.adList.map((ad) => ad.path).filter((path): path is string => !!path));
+    for (const path of [...paths].reverse()) {
+      let picture: string | null = null;
+      if (isSplashPicturePath(path, fs.folder('documents'))) {
+        try {
+          picture = `data:${pictureMimeType(path)};base64,${bytesToBase64(await fs.readBytes(path))}`;
+        } catch (e) {
+          log.warn('splash picture unreadable', path, e);
+        }
       }
+      if (this._disposed) return;
+      this.setState(() => {
+        if (picture !== null) this.pictures.set(path, picture);
+        this.readEnded.add(path);
+      });
     }
   }
 }
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+/** The start image on a white page, as the launch screen and the start page show it. */
+export function StartImage() {
+  return (
+    <div style={{ ...fill, overflow: 'hidden', background: '#fff' }}>
+      <img
+        src={START_IMAGE}
+        alt=""
+        style={{ height: '100%', width: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </div>
+  );
+}
 
 function SkipBox({ s }: { s: SplashPageState }) {
   return (
@@ -180,9 +211,8 @@ function SkipBox({ s }: { s: SplashPageState }) {
   );
 }
 
-/** The advertisement above the logo strip, the skip box over it; empty while none is current. */
+/** The advertisement above the logo strip, the skip box over it. */
 function _buildAdWidget(s: SplashPageState) {
-  if (s.currentImg === null && s.currentUrl === null && s.currentPath === null) return null;
   const picture = s.currentPicture;
   return (
     <div style={{ ...fill, display: 'flex', flexDirection: 'column' }} onClick={() => s.onAdTap()}>
@@ -214,8 +244,8 @@ function _buildAdWidget(s: SplashPageState) {
 }
 
 function _buildSplashBg(s: SplashPageState) {
-  if (s.phase !== 0) return null;
-  return <img src={START_IMAGE} alt="" style={{ ...fill, width: '100%' }} />;
+  if (s.showsAd) return null;
+  return <img src={START_IMAGE} alt="" data-testid="splash-start-image" style={{ ...fill, width: '100%' }} />;
 }
 
 export function SplashPage(props: SplashPageProps) {
@@ -228,7 +258,7 @@ export function SplashPage(props: SplashPageProps) {
   return (
     <div data-testid="splash-page" style={{ ...fill, background: '#fff', overflow: 'hidden' }}>
       {_buildSplashBg(s)}
-      {s.phase === 1 && _buildAdWidget(s)}
+      {s.showsAd && _buildAdWidget(s)}
     </div>
   );
 }

@@ -1,45 +1,45 @@
 import type { NewsListContent } from '../model/news_list_content.ts';
+import { HtmlAudioPlayer, MediaSessionHolder, type AudioPlayer } from '../platform/media/index.ts';
 
-/** What the app shell needs of the one audio player of audio stories. */
-export interface SharedAudioPlayer {
-  /** Stops the story that plays. */
-  stop(): Promise<void>;
-  /** Frees the player's resources; the next play prepares its source again. */
-  release(): Promise<void>;
-}
+export { PlayerState, type AudioPlayer } from '../platform/media/index.ts';
 
-/** The player on an HTML audio element, made when first needed. */
-export class HtmlAudioPlayer implements SharedAudioPlayer {
-  private element: HTMLAudioElement | null = null;
-
-  get audio(): HTMLAudioElement | null {
-    if (!this.element && typeof Audio !== 'undefined') this.element = new Audio();
-    return this.element;
-  }
-
-  async stop(): Promise<void> {
-    const a = this.element;
-    if (!a) return;
-    a.pause();
-    a.currentTime = 0;
-  }
-
-  async release(): Promise<void> {
-    const a = this.element;
-    if (!a) return;
-    a.removeAttribute('src');
-    a.load();
-  }
-}
+/** The shared player as the app shell knows it. */
+export type SharedAudioPlayer = AudioPlayer;
 
 /** Holder of the one shared audio player; no screen makes one of its own. */
 export class AudioUtils {
-  static audioPlayer: SharedAudioPlayer | null = null;
+  static audioPlayer: AudioPlayer | null = null;
   /** How the player is made on the first call; tests put a fake in its place. */
-  static createPlayer: () => SharedAudioPlayer = () => new HtmlAudioPlayer();
+  static createPlayer: () => AudioPlayer = () => new HtmlAudioPlayer();
 
-  static getInstance(): SharedAudioPlayer {
+  /** The one player, made at the first call and kept until the app ends (it is never disposed). */
+  static getInstance(): AudioPlayer {
     return (AudioUtils.audioPlayer ??= AudioUtils.createPlayer());
+  }
+
+  /**
+   * To be called inside the tap that starts audio (an audio cell's play button): phones let a page
+   * start sound only from a tap, and the story starts a moment later, after the mini player has
+   * heard of it.
+   */
+  static unlock(): void {
+    AudioUtils.getInstance().unlock();
+  }
+
+  /** What the phone's lock screen shows: the story on the player, or nothing. */
+  static showNowPlaying(story: NewsListContent | null): void {
+    const session = MediaSessionHolder.getInstance();
+    if (!story) {
+      session.setNowPlaying(null);
+      session.setPlaybackState('none');
+      return;
+    }
+    const cover = story.coverImages?.[0] as { url?: unknown } | undefined;
+    session.setNowPlaying({
+      title: typeof story.title === 'string' ? story.title : '',
+      artist: typeof story.source === 'string' && story.source !== '' ? story.source : 'i澄湾',
+      artwork: typeof cover?.url === 'string' && cover.url !== '' ? cover.url : null,
+    });
   }
 
   private constructor() {}
@@ -55,11 +55,14 @@ export class AudioMiniPlayerIsShow {
   ) {}
 }
 
-/** Event: play (or stop) one item of a list on the shared audio player. */
+/**
+ * Event: play (or stop) one item of a list on the shared audio player. The list is the firer's
+ * own; the mini player keeps the record and moves `index` in it as it steps through the list.
+ */
 export class AudioItemPlay {
   constructor(
     readonly play: boolean,
     readonly newsList: NewsListContent[] | null,
-    readonly index: number | null,
+    public index: number | null,
   ) {}
 }

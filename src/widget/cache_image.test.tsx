@@ -41,4 +41,13 @@ describe('CacheImage', () => {
     rerender(<CacheImage url="http://x/other.jpg" placeholder={placeholder} errorImage={errorImage} />);
     expect(screen.queryByTestId('cache-image-picture')).toBeNull();
   });
+
+  it.each([
+    ['in place of an empty address', '', 'cache-image-asset'],
+    ['while the picture loads', 'http://x/p.jpg', 'cache-image-placeholder'],
+  ])('leaves out an asset that cannot be fetched %s, rather than a broken picture', (_what, url, testId) => {
+    render(<CacheImage url={url} placeholder={placeholder} width={50} />);
+    fireEvent.error(screen.getByTestId(testId));
+    expect(screen.queryByTestId(testId)).toBeNull();
+  });
 });

@@ -23,6 +23,11 @@ export class CacheImageState extends State<CacheImageProps> {
   /** Once a load has failed the asset stays for the rest of the view's life. */
   loadFailed = false;
   loaded = false;
+  /**
+   * Assets that could not be fetched either (a browser offline has only what it has cached):
+   * they are left out rather than drawn as a broken picture.
+   */
+  readonly missingAssets = new Set<string>();
 
   override didUpdateWidget(old: CacheImageProps): void {
     if (old.url !== this.widget.url) this.loaded = false;
@@ -34,6 +39,14 @@ export class CacheImageState extends State<CacheImageProps> {
 
   onError(): void {
     this.setState(() => (this.loadFailed = true));
+  }
+
+  onAssetError(asset: string): void {
+    this.setState(() => this.missingAssets.add(asset));
+  }
+
+  shows(asset: string): boolean {
+    return !this.missingAssets.has(asset);
   }
 
   /** The asset shown in place of the picture. */
@@ -69,21 +82,33 @@ export function CacheImage(props: CacheImageProps) {
     display: 'block',
   };
   if (s.showsAssetOnly) {
+    const asset = s.fallbackAsset;
     return (
       <span className="cache-image" style={box}>
-        <img src={assetUrl(s.fallbackAsset)} alt="" style={fill} data-testid="cache-image-asset" />
+        {s.shows(asset) && (
+          <img
+            src={assetUrl(asset)}
+            alt=""
+            style={fill}
+            data-testid="cache-image-asset"
+            onError={() => s.onAssetError(asset)}
+          />
+        )}
       </span>
     );
   }
   return (
     <span className="cache-image" style={box}>
-      <img
-        src={assetUrl(placeholder)}
-        alt=""
-        aria-hidden
-        data-testid="cache-image-placeholder"
-        style={{ ...fill, opacity: s.loaded ? 0 : 1, transition: `opacity ${FADE_MS}ms` }}
-      />
+      {s.shows(placeholder) && (
+        <img
+          src={assetUrl(placeholder)}
+          alt=""
+          aria-hidden
+          data-testid="cache-image-placeholder"
+          onError={() => s.onAssetError(placeholder)}
+          style={{ ...fill, opacity: s.loaded ? 0 : 1, transition: `opacity ${FADE_MS}ms` }}
+        />
+      )}
       <img
         src={url}
         alt=""

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
-import { assetUrl } from './cache_image.tsx';
 import { logger } from '../utils/log.ts';
-
-const log = logger('LottieIcon');
+import { assetUrl } from './cache_image.tsx';
 
 type LottiePlayer = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
+
+const log = logger('LottieIcon');
 
 /** Where the player comes from: the light Lottie player, loaded when an animation is first shown. */
 export const lottiePlayer: { load: () => Promise<LottiePlayer> } = {
@@ -17,11 +17,17 @@ export interface LottieIconProps {
   path: string;
   width: number;
   height: number;
+  /**
+   * Drawn in its place until the animation has drawn itself: the player is a large download and
+   * the animation a request of its own, and the place must not stay empty meanwhile.
+   */
+  still?: ReactNode;
 }
 
 /** A Lottie animation from the app's assets, played once from its start each time it is shown. */
-export function LottieIcon({ path, width, height }: LottieIconProps) {
+export function LottieIcon({ path, width, height, still }: LottieIconProps) {
   const box = useRef<HTMLSpanElement>(null);
+  const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
     let animation: AnimationItem | null = null;
     let gone = false;
@@ -36,19 +42,32 @@ export function LottieIcon({ path, width, height }: LottieIconProps) {
           autoplay: true,
           path: assetUrl(path),
         });
+        animation.addEventListener('DOMLoaded', () => {
+          if (!gone) setDrawnPath(path);
+        });
       })
-      .catch((e: unknown) => log.warn('lottie', path, e));
+      .catch((e: unknown) => log.warn('animation not shown', path, e));
     return () => {
       gone = true;
       animation?.destroy();
     };
   }, [path]);
+  const drawn = drawnPath === path;
   return (
     <span
-      ref={box}
       className="lottie-icon"
       data-lottie={path}
-      style={{ display: 'inline-block', width, height }}
-    />
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        position: 'relative',
+        width,
+        height,
+      }}
+    >
+      {!drawn && still}
+      <span ref={box} style={{ position: 'absolute', inset: 0 }} />
+    </span>
   );
 }

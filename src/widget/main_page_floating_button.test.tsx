@@ -66,6 +66,16 @@ describe('MainPageFloatingButton', () => {
     expect(button.hidden).toBe(false);
   });
 
+  it('offline shows its placeholder for the picture, and nothing where the placeholder is not there either', () => {
+    const { button } = setUp('https://h/activity', 'https://h/floating.png');
+    fireEvent.error(screen.getByTestId('cache-image-picture'));
+    const placeholder = screen.getByTestId('cache-image-asset');
+    expect(placeholder.getAttribute('src')).toContain('qtx_list_big_img_default.png');
+    fireEvent.error(placeholder);
+    expect(button.querySelectorAll('[data-floating-picture] img')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '关闭' })).toBeVisible();
+  });
+
   it('opens its address in the in-app browser with the page’s own title', () => {
     const { pushed } = setUp('https://h/activity');
     tap(screen.getByRole('link', { name: '活动推广' }));

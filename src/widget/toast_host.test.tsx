@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
 import { ToastHost } from './toast_host.tsx';
 
@@ -7,6 +7,9 @@ const toastBox = async (text: string) =>
   (await screen.findByText(text, { selector: '.adm-auto-center-content' })).closest('.adm-toast-main');
 
 describe('ToastHost', () => {
+  // The toolkit's toast comes on first use; loaded here once, so no test waits on the first load.
+  beforeAll(() => import('./ant_toast.ts'));
+
   it('shows ToastUtils toasts in the middle with their own padding, the system toast at the bottom', async () => {
     const { unmount } = render(<ToastHost>app</ToastHost>);
     await act(async () => ToastUtils.showShortToastCenter('评论成功'));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudioPlayer } from '../../platform/media/index.ts';
 import type { JsonMap } from '../../model/json_read.ts';
 import { NewsColumnModel } from '../../model/news_column_model.ts';
 import { FakeLocationClient, setLocationClientFactory } from '../../platform/location/index.ts';
@@ -202,8 +203,9 @@ describe('HomePageState: the column notification and the back key', () => {
   ])('back presses %s', async (_name, gap, second, toasts) => {
     const toast = new RecordingToastPresenter();
     ToastUtils.presenter = toast;
-    const stop = vi.fn(async () => {});
-    AudioUtils.audioPlayer = { stop, release: async () => {} };
+    const player = new FakeAudioPlayer();
+    const stop = vi.spyOn(player, 'stop');
+    AudioUtils.audioPlayer = player;
     const { s } = await home([fixed('A')]);
     let now = 50_000;
     s.now = () => now;

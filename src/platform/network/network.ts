@@ -1,5 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { ServiceHolder } from '../service_holder.ts';
+import { standInConditions } from '../standin/standin_panel.ts';
 import { AppNetError, ErrorType } from '../../utils/net_error.ts';
 
 export type { ConnectionType } from '@capacitor/network';
@@ -25,6 +27,17 @@ export class CapacitorConnectivity implements Connectivity {
   }
 }
 
+/**
+ * In a browser: offline when the browser says so; otherwise the browser cannot tell Wi-Fi from
+ * mobile data, so the stand-ins' conditions answer (the one-tap login asks).
+ */
+export class BrowserConnectivity implements Connectivity {
+  async checkConnectivity(): Promise<ConnectionType> {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
+    return standInConditions().onWifi ? 'wifi' : 'cellular';
+  }
+}
+
 /** A test double whose connection the test sets; it counts the checks. */
 export class FakeConnectivity implements Connectivity {
   checks = 0;
@@ -40,8 +53,10 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-/** The app's connectivity service (Capacitor's plugin; in a browser it reads `navigator.onLine`). */
-export const ConnectivitySource = new ServiceHolder<Connectivity>(() => new CapacitorConnectivity());
+/** The app's connectivity service: Capacitor's plugin on a phone, the browser's own answer elsewhere. */
+export const ConnectivitySource = new ServiceHolder<Connectivity>(() =>
+  Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity(),
+);
 
 /** Whether the device has some connection right now. */
 export async function hasConnection(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 
 let engine: Promise<SqlJsStatic> | undefined;
 
@@ -8,9 +8,15 @@ function underNode(): boolean {
 }
 
 async function load(): Promise<SqlJsStatic> {
-  // In Node sql.js finds its WebAssembly file itself; a browser needs the bundled address.
-  if (underNode()) return initSqlJs();
-  const { default: wasmUrl } = await import('./sql_wasm_url.ts');
+  // The engine is needed only when a database is opened (the offline seed read), so it stays out
+  // of the first screen's download and comes in its own chunk.
+  // In Node sql.js finds its WebAssembly file itself; a browser needs the bundled address, fetched
+  // beside the engine rather than after it.
+  if (underNode()) return (await import('sql.js')).default();
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('./sql_wasm_url.ts'),
+  ]);
   return initSqlJs({ locateFile: () => wasmUrl });
 }
 

@@ -9,6 +9,11 @@ export interface TtsEngine {
   /** Stops what is being spoken and speaks the text; completes once the engine has taken it. */
   speak(text: string): Promise<void>;
   stop(): Promise<void>;
+  /**
+   * Called inside a tap: phones let a page speak only from a user's gesture, and once the engine
+   * has spoken in one, later speech (after the text has been fetched) is allowed.
+   */
+  unlock?(): void;
 }
 
 /**
@@ -58,6 +63,15 @@ export class WebSpeechTts implements TtsEngine {
 
   async stop(): Promise<void> {
     this.synth?.cancel();
+  }
+
+  private unlocked = false;
+
+  unlock(): void {
+    const synth = this.synth;
+    if (this.unlocked || !synth) return;
+    this.unlocked = true;
+    synth.speak(new SpeechSynthesisUtterance(''));
   }
 }
 

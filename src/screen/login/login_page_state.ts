@@ -2,7 +2,7 @@ import { asMap, MemberApi, replyCode, replyData, replyMessage } from '../../api/
 import { Global, type GlobalDeviceInfo } from '../../globalVariable.ts';
 import type { JsonMap } from '../../model/json_read.ts';
 import { SignInWithApple } from '../../platform/apple/index.ts';
-import { Connectivity } from '../../platform/connectivity/index.ts';
+import { ConnectivitySource } from '../../platform/network/index.ts';
 import { JVERIFY_CANCELLED, JVERIFY_SUCCESS, JVerify } from '../../platform/jverify/index.ts';
 import { UmengShare, type AuthResult, type LoginPlatform } from '../../platform/share/index.ts';
 import { State } from '../../platform/ui/index.ts';
@@ -163,7 +163,7 @@ export class LoginPageState extends State<LoginPageProps> {
     });
     jverify.setDebugMode(settings.jverifyDebug);
     if (!(await jverify.checkVerifyEnable()).result) {
-      const onWifi = (await Connectivity.getInstance().connectionType()) === 'wifi';
+      const onWifi = (await ConnectivitySource.getInstance().checkConnectivity()) === 'wifi';
       ToastUtils.showShortToast(onWifi ? '请关闭WIFI,并打开数据流量进行认证登录' : '当前网络不支持认证');
       return;
     }

@@ -3,7 +3,7 @@ import { SAMPLE } from '../../../server/data/sample_data.ts';
 import { MemberApi } from '../../api/member_api.ts';
 import { Global } from '../../globalVariable.ts';
 import { FakeAppleSignIn, SignInWithApple } from '../../platform/apple/index.ts';
-import { Connectivity, FakeConnectivity } from '../../platform/connectivity/index.ts';
+import { ConnectivitySource, FakeConnectivity } from '../../platform/network/index.ts';
 import { FakeJVerifyService, JVERIFY_SUCCESS, JVerify } from '../../platform/jverify/index.ts';
 import { DialogRoute, type NavigatorState } from '../../platform/navigator/index.ts';
 import { FakeShareService, UmengShare } from '../../platform/share/index.ts';
@@ -41,14 +41,14 @@ describe('the account pages', () => {
     jverify.available = false;
     share = new FakeShareService();
     apple = new FakeAppleSignIn();
-    connectivity = new FakeConnectivity('mobile');
+    connectivity = new FakeConnectivity('cellular');
     JVerify.setInstance(jverify);
     UmengShare.setInstance(share);
     SignInWithApple.setInstance(apple);
-    Connectivity.setInstance(connectivity);
+    ConnectivitySource.setInstance(connectivity);
   });
   afterEach(() => {
-    for (const holder of [JVerify, UmengShare, SignInWithApple, Connectivity]) holder.setInstance(null);
+    for (const holder of [JVerify, UmengShare, SignInWithApple, ConnectivitySource]) holder.setInstance(null);
     vi.restoreAllMocks();
   });
 
@@ -301,15 +301,15 @@ describe('the account pages', () => {
     });
 
     it.each([
-      ['a closed authorisation page', true, 'mobile', { code: 6002, message: 'x' }, '已取消'],
-      ['a success without a token', true, 'mobile', { code: 6000 }, '登录失败,请使用其它登录方式'],
+      ['a closed authorisation page', true, 'cellular', { code: 6002, message: 'x' }, '已取消'],
+      ['a success without a token', true, 'cellular', { code: 6000 }, '登录失败,请使用其它登录方式'],
       ['no one-tap on Wi-Fi', false, 'wifi', null, '请关闭WIFI,并打开数据流量进行认证登录'],
-      ['no one-tap on this network', false, 'mobile', null, '当前网络不支持认证'],
+      ['no one-tap on this network', false, 'cellular', null, '当前网络不支持认证'],
     ] as const)('%s: the system toast and the form again', async (_, available, network, answer, toast) => {
       const { s } = openLogin();
       jverify.available = available;
       if (answer) jverify.answer = answer;
-      connectivity.type = network;
+      connectivity.connectionType = network;
       s.setAgreed(true);
       await s.onOneTapIconTap();
       expect(world.toasts()).toEqual([toast]);
