@@ -1,44 +1,41 @@
 import type { NewsListRecommend } from '../model/news_list_recommend_content.ts';
 import type { NavigatorState } from '../platform/navigator/index.ts';
 import { pushNamedIfExists } from '../utils/guarded_push.ts';
-import { logger } from '../utils/log.ts';
 import { MemberPrefs, pushLoginPage } from '../utils/member_prefs.ts';
-
-const log = logger('AccountPages');
+import { lazyPage } from '../widget/lazy_page.tsx';
 
 /** The member's subscriptions page (of the mine area); opened with the opener's reload as argument. */
 export const MY_SUBSCRIBE_PAGE_ROUTE = '/mysubscribePage';
 
-const failed = (what: string) => (e: unknown) => log.warn(`${what} could not be loaded`, e);
+/** A white page while an account page's code arrives. */
+const loading = <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 
-/**
- * The account pages are off the first screen: their code loads when one is first opened. Each
- * push makes a new page, which loads the account afresh.
- */
+// The account pages are off the first screen: their code loads when one is first opened.
+const FocusDetailPage = lazyPage(
+  () => import('./focus_detail_page.tsx').then((m) => m.FocusDetailPage),
+  loading,
+);
+const AnchorRoomPage = lazyPage(
+  () => import('./anchor_room_page.tsx').then((m) => m.AnchorRoomPage),
+  loading,
+);
+const FocusMorePage = lazyPage(() => import('./focus_more_page.tsx').then((m) => m.FocusMorePage), loading);
+
+/** Each push makes a new page, which loads the account afresh. */
 export function openFocusDetailPage(
   navigator: NavigatorState,
   recommend: NewsListRecommend,
   refreshPage: () => void,
 ): void {
-  void import('./focus_detail_page.tsx').then(
-    ({ FocusDetailPage }) =>
-      navigator.pushPage(() => <FocusDetailPage recommend={recommend} refreshPage={refreshPage} />),
-    failed('the account page'),
-  );
+  void navigator.pushPage(() => <FocusDetailPage recommend={recommend} refreshPage={refreshPage} />);
 }
 
 export function openAnchorRoomPage(navigator: NavigatorState, recommend: NewsListRecommend): void {
-  void import('./anchor_room_page.tsx').then(
-    ({ AnchorRoomPage }) => navigator.pushPage(() => <AnchorRoomPage recommend={recommend} />),
-    failed('the account room'),
-  );
+  void navigator.pushPage(() => <AnchorRoomPage recommend={recommend} />);
 }
 
 export function openFocusMorePage(navigator: NavigatorState): void {
-  void import('./focus_more_page.tsx').then(
-    ({ FocusMorePage }) => navigator.pushPage(() => <FocusMorePage />),
-    failed('the more-accounts page'),
-  );
+  void navigator.pushPage(() => <FocusMorePage />);
 }
 
 /** The member's subscriptions; the page comes with the mine area, until then nothing opens. */
