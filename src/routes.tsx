@@ -1,5 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import { HotNewsPageArgs } from './model/route_args.ts';
+import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
@@ -24,6 +25,26 @@ const FullScreenVideoScreen = lazyPage(
   () => import('./screen/full_screen_video_screen.tsx').then((m) => m.FullScreenVideoScreen),
   <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
+const InAppWebViewPage = lazyPage(
+  () => import('./screen/in_app_web_view_page.tsx').then((m) => m.InAppWebViewPage),
+  <PageLoading />,
+);
+const PrivacyPolicyWebview = lazyPage(
+  () => import('./screen/privacy_policy_webview.tsx').then((m) => m.PrivacyPolicyWebview),
+  <PageLoading />,
+);
+const PreviewImagePage = lazyPage(
+  () => import('./screen/preview_image_page.tsx').then((m) => m.PreviewImagePage),
+  <PageLoading />,
+);
+const NewsDetailPage = lazyPage(
+  () => import('./screen/news_detail/news_detail_page.tsx').then((m) => m.NewsDetailPage),
+  <PageLoading />,
+);
+const CommentListPage = lazyPage(
+  () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
+  <PageLoading />,
+);
 
 /** The route argument of a page that requires one of its kind. */
 function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {
@@ -43,6 +64,13 @@ export const appRoutes: RouteTable = {
     <HotNewsPage args={requireArgument(HotNewsPageArgs, settings.arguments, '/HotNewsPage')} />
   ),
   [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
+  '/InAppWebViewPage': () => <InAppWebViewPage />,
+  '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
+  '/PreviewImagePage': () => <PreviewImagePage />,
+  // The story may be missing: the list then stays empty and asks for nothing.
+  '/CommentListPage': (settings) => (
+    <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
+  ),
 };
 
 /**
@@ -51,5 +79,6 @@ export const appRoutes: RouteTable = {
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
 export const newsNavigatorPages: NewsTargetPages = {
+  NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

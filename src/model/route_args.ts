@@ -45,6 +45,9 @@ export class TownAlbumPageArgs {
   constructor(readonly newsList: NewsListContent[]) {}
 }
 
+/** Route argument of "/PrivacyPolicyWebview": a record without fields, which no screen builds. */
+export class PrivacyPolicyWebviewArgs {}
+
 /** Route argument of "/CardStackedPage": the column whose stories are stacked as cards. */
 export class CardStackedPageArgs {
   constructor(readonly columnId: string) {}

@@ -4,6 +4,7 @@ import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_ch
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
 import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
+import { lazyPage } from '../widget/lazy_page.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -14,12 +15,15 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
+const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.WebViewPage), null);
+
 /**
  * The pages a column can become. The hot tab, web columns and the audio, live and subscription
  * lists put their line here when they exist; until then their columns show the plain list.
  */
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
+  WebViewPageState: (_column, choice) => <WebViewPage columnUrl={choice.url} />,
   NewsListPageState: (column) => <NewsListTabviewHot column={column} />,
   SpecialNewsState: (column) => <SpecialNewsList column={column} />,
 };
