@@ -58,6 +58,11 @@ test.describe('the subscription column and the account pages', () => {
     const columnList = detail.getByTestId('news-list').filter({ visible: true });
     await expect(columnList.locator('[data-story-id]').first()).toBeVisible();
     await page.screenshot({ path: info.outputPath('focus-detail.png') });
+    await detail.getByRole('button', { name: '分享' }).click();
+    const panel = page.getByTestId('share-panel');
+    await expect(panel.getByText('复制链接')).toBeVisible();
+    await panel.getByRole('button', { name: '取  消' }).click();
+    await expect(panel).toHaveCount(0);
     await scrollToEnd(columnList);
     await detail.getByRole('tab', { name: account('release').columns[1].name }).click();
     await expect(

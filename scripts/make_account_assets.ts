@@ -1,7 +1,7 @@
 /**
  * Writes the pictures of the subscription column and the media-account pages into
- * public/assets/images/: the two icons of the column's head, the share icon, the room page's
- * curve over its cover and its subscribe buttons. Drawn at three times their size on screen.
+ * public/assets/images/: the two icons of the column's head, the room page's curve over its cover
+ * and its subscribe buttons (the share icon is the article pages'). Drawn at three times their size on screen.
  * Run with `npx tsx scripts/make_account_assets.ts`.
  */
 import { writeFileSync } from 'node:fs';
@@ -12,7 +12,6 @@ import type { Rgba } from './png_writer.ts';
 const WHITE: Rgba = [255, 255, 255, 255];
 const RED: Rgba = [0xed, 0x35, 0x2e, 255];
 const ORANGE: Rgba = [0xff, 0x8a, 0x2b, 255];
-const BLACK: Rgba = [0x26, 0x26, 0x26, 255];
 const GREY: Rgba = [0xbd, 0xbd, 0xbd, 255];
 
 /** The outside of a shape, as a shape. */
@@ -44,15 +43,6 @@ const subscribeMore: Layer[] = [
   { shape: segment([55, 75], [95, 75], 8), color: WHITE },
 ];
 
-/** Share: three dots joined by two lines, 40 × 40 on screen (tinted by the page). */
-const share: Layer[] = [
-  { shape: segment([42, 60], [80, 38], 6), color: BLACK },
-  { shape: segment([42, 60], [80, 82], 6), color: BLACK },
-  { shape: circle(40, 60, 11), color: BLACK },
-  { shape: circle(82, 36, 11), color: BLACK },
-  { shape: circle(82, 84, 11), color: BLACK },
-];
-
 /** The room page's white curve over the lower edge of its cover, full width × 20 on screen. */
 function roomFlat(width: number, height: number): Layer[] {
   const r = (width * width) / (8 * height) + height / 2;
@@ -77,7 +67,6 @@ const subscribeDeselect: Layer[] = [
 const assets: Record<string, Buffer> = {
   'special_mine_subscriptions.png': draw(150, 150, mineSubscriptions),
   'special_subscribe_more.png': draw(150, 150, subscribeMore),
-  'vyk_share.png': draw(120, 120, share),
   'room_flat.png': draw(1170, 60, roomFlat(1170, 60)),
   'subscribe_select.png': draw(300, 120, subscribeSelect),
   'subscribe_deselect.png': draw(300, 120, subscribeDeselect),

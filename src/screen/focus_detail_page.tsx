@@ -40,7 +40,7 @@ export function AccountHeaderButtons({
         type="button"
         className={`account-share ${className ?? ''}`}
         aria-label="分享"
-        onClick={() => void s.share()}
+        onClick={() => s.share()}
       >
         <img src={assetUrl('assets/images/vyk_share.png')} alt="" width={40} height={40} />
       </button>

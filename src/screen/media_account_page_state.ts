@@ -14,14 +14,13 @@ import {
   SubscribeContentEntity,
   type SubscribeContentDataColumn,
 } from '../model/subscribe_content_entity.ts';
-import { UmengShare } from '../platform/share/index.ts';
 import { State } from '../platform/ui/index.ts';
 import { TabController } from '../platform/ui/tab_controller.ts';
 import { HttpUtils } from '../utils/http_utils.ts';
 import { logger } from '../utils/log.ts';
 import { MemberPrefs, pushLoginPage } from '../utils/member_prefs.ts';
 import { cssColor, StringUtils } from '../utils/string_utils.ts';
-import { ToastUtils } from '../utils/toast_utils.ts';
+import { ShareUtils } from '../utils/share_utils.tsx';
 import { NotificationIsLogin } from '../widget/notification/notification_is_login.ts';
 
 const log = logger('MediaAccountPage');
@@ -149,14 +148,15 @@ export abstract class MediaAccountPageState<P extends MediaAccountPageProps> ext
     this.applyFocus(action, answer);
   }
 
-  /** Shares the account's page through the sharing layer. */
-  async share(): Promise<void> {
-    const result = await UmengShare.getInstance().share('wechatSession', {
-      title: typeof this.recommend.enterName === 'string' ? this.recommend.enterName : '',
-      text: SHARE_SUMMARY,
-      url: accountShareLink(this.recommend.id),
-    });
-    if (result === 'copied') ToastUtils.showShortToastCenter('链接已复制');
+  /** The share panel for the account's page. */
+  share(): void {
+    const name = this.recommend.enterName;
+    ShareUtils.showPubTitle(
+      this.context,
+      typeof name === 'string' ? name : '',
+      SHARE_SUMMARY,
+      accountShareLink(this.recommend.id),
+    );
   }
 
   close(): void {

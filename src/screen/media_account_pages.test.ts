@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { generateSampleData, SAMPLE } from '../../server/data/sample_data.ts';
 import { NewsColumnModel } from '../model/news_column_model.ts';
-import { FakeShareService, UmengShare } from '../platform/share/index.ts';
 import { sampleAccount, settled, useAccountWorld, mountedStates } from '../test/account_kit.ts';
 import { deliver, pageNavigator } from '../test/column_config.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
@@ -13,6 +12,7 @@ import {
   type StreamSubscription,
 } from '../utils/event_bus_util.ts';
 import { LOGIN_PAGE_ROUTE } from '../utils/member_prefs.ts';
+import { ShareUtils } from '../utils/share_utils.tsx';
 import { AnchorRoomPageState } from './anchor_room_page_state.ts';
 import { FocusDetailPageState } from './focus_detail_page_state.ts';
 import type { MediaAccountPageProps, MediaAccountPageState } from './media_account_page_state.ts';
@@ -238,25 +238,16 @@ describe('the media-account pages against the content platform', () => {
     });
   });
 
-  it('shares the account with its page on the platform', async () => {
-    const share = new FakeShareService();
-    UmengShare.setInstance(share);
-    try {
-      const recommend = await sampleAccount(accountNamed('release').id);
-      await open(AnchorRoomPageState, { recommend }).state.share();
-      expect(share.calls).toEqual([
-        {
-          method: 'share',
-          platform: 'wechatSession',
-          content: {
-            title: '澄湾发布',
-            text: '详见内文',
-            url: `${platform.url}/s/subscribe/derad/${recommend.id}.html`,
-          },
-        },
-      ]);
-    } finally {
-      UmengShare.setInstance(null);
-    }
+  it('shares the account with its page on the platform through the share panel', async () => {
+    const panel = vi.spyOn(ShareUtils, 'showPubTitle').mockImplementation(() => {});
+    const recommend = await sampleAccount(accountNamed('release').id);
+    const { state } = open(AnchorRoomPageState, { recommend });
+    state.share();
+    expect(panel).toHaveBeenCalledWith(
+      state.context,
+      '澄湾发布',
+      '详见内文',
+      `${platform.url}/s/subscribe/derad/${recommend.id}.html`,
+    );
   });
 });
