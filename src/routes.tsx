@@ -1,4 +1,5 @@
 import { InitPage } from './initPage.tsx';
+import { HotNewsPageArgs } from './model/route_args.ts';
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
@@ -14,6 +15,10 @@ function PageLoading() {
 // Off the first screen: loaded when first opened.
 const LoginPage = lazyPage(
   () => import('./screen/login/login_page.tsx').then((m) => m.LoginPage),
+  <PageLoading />,
+);
+const HotNewsPage = lazyPage(
+  () => import('./screen/hot_news_page.tsx').then((m) => m.HotNewsPage),
   <PageLoading />,
 );
 const FullScreenVideoScreen = lazyPage(
@@ -57,6 +62,12 @@ const CommentListPage = lazyPage(
   <PageLoading />,
 );
 
+/** The route argument of a page that requires one of its kind. */
+function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {
+  if (argument instanceof kind) return argument;
+  throw new Error(`${route} needs a ${kind.name}`);
+}
+
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
  * needs an argument of a record type reads it from its route, or its builder hands the route's
@@ -65,6 +76,9 @@ const CommentListPage = lazyPage(
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <LazyMainPage />,
+  '/HotNewsPage': (settings) => (
+    <HotNewsPage args={requireArgument(HotNewsPageArgs, settings.arguments, '/HotNewsPage')} />
+  ),
   [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
   '/MinePage': () => <MinePage />,
   '/SystemSettingsPage': () => <SystemSettings />,

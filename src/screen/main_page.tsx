@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { HomePage } from '../layout/fiveStyle/home_page.tsx';
 import { BottomBarFive, type BottomNavigationBarItem } from '../layout/fiveStyle/bottom_bar_five.tsx';
 import { useWatch, useWidgetState } from '../platform/ui/index.ts';
@@ -6,6 +6,7 @@ import { InitDataV1CN } from '../provider/index.ts';
 import { assetUrl } from '../widget/cache_image.tsx';
 import { lazyPage } from '../widget/lazy_page.tsx';
 import { LottieIcon } from '../widget/lottie_icon.tsx';
+import { useStatusBarHeight } from '../widget/status_bar.ts';
 import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx';
 import './main_page.css';
 
@@ -58,30 +59,12 @@ function animatedItem(label: string, assetKey: string): BottomNavigationBarItem 
   return { icon, activeIcon: icon, label };
 }
 
-/** The height of the window's top system inset (the status bar). */
-function statusBarHeight(): number {
-  if (typeof document === 'undefined') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return height;
-}
-
 /** The screen behind "/MainPage": the five bottom tabs. */
 export function MainPage(props: MainPageProps = {}) {
   const s = useWidgetState(LifecycleWatcherState, props);
   const { hotPushColumnId } = useWatch(InitDataV1CN);
   useEffect(() => s.didFirstFrame(), [s]);
-  // Measured once before the first paint and again when the window changes, never while drawing:
-  // reading a computed style forces a layout.
-  useLayoutEffect(() => {
-    const measure = () => s.setStatusBarHeight(statusBarHeight());
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [s]);
+  useStatusBarHeight(useCallback((height: number) => s.setStatusBarHeight(height), [s]));
   return (
     <div className="main-page">
       <BottomBarFive

@@ -2,7 +2,8 @@ import { useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
-import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
+import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
+import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
 import { lazyPage } from '../widget/lazy_page.tsx';
 
 export interface NewsListPageProps {
@@ -23,9 +24,8 @@ const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.W
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
   WebViewPageState: (_column, choice) => <WebViewPage columnUrl={choice.url} />,
-  // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the
-  // first of its blocks.
-  NewsListPageState: (column) => <NormalNewsList column={column} style={3} lead={<ShortcutsWidget />} />,
+  NewsListPageState: (column) => <NewsListTabviewHot column={column} />,
+  SpecialNewsState: (column) => <SpecialNewsList column={column} />,
 };
 
 /**

@@ -17,7 +17,7 @@ const log = logger('HomePage');
 /** How far a finger travels sideways before the pages turn. */
 const SWIPE_DISTANCE = 60;
 
-/** The column manager and picker are not on the first screen: their code loads when first opened. */
+/** The column manager, the picker and search are not on the first screen: their code loads when first opened. */
 function openers(navigator: NavigatorState): HomePageOpeners {
   const failed = (what: string) => (e: unknown) => log.warn(`${what} could not be loaded`, e);
   return {
@@ -30,6 +30,11 @@ function openers(navigator: NavigatorState): HomePageOpeners {
       void import('../../screen/column_select_list.tsx').then(
         ({ ColumnSelectList }) => navigator.pushPage(() => <ColumnSelectList classId={classId} />),
         failed('the column picker'),
+      ),
+    search: (args) =>
+      void import('./forSearch/search_page_five_style.tsx').then(
+        ({ SearchPageFiveStyle }) => navigator.pushPage(() => <SearchPageFiveStyle {...args} />),
+        failed('the search page'),
       ),
   };
 }
