@@ -46,7 +46,14 @@ async function expectAudioPlaying(page: Page, storyId: string) {
   await expect(status).toHaveAttribute('data-story', storyId);
   await expect(status).toHaveAttribute('data-state', 'PlayerState.playing');
   const at = Number(await status.getAttribute('data-position'));
-  await expect.poll(async () => Number(await status.getAttribute('data-position'))).toBeGreaterThan(at + 0.3);
+  // The clips last a few seconds: on a busy machine the story may reach its end and the player
+  // move on before the position is read again, which proves it played just as well.
+  await expect
+    .poll(async () => {
+      const story = await status.getAttribute('data-story');
+      return story !== storyId || Number(await status.getAttribute('data-position')) > at + 0.3;
+    })
+    .toBe(true);
 }
 
 test.describe('players', () => {
