@@ -6,6 +6,8 @@ import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 import { lazyPage } from './widget/lazy_page.tsx';
+import { MY_SUBSCRIBE_PAGE_ROUTE } from './screen/account_page_openers.tsx';
+import type { MysubscribePageProps } from './screen/mine/mysubscribe_page_state.ts';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
@@ -39,6 +41,10 @@ const DebugPage = lazyPage(
 );
 const MineActivityPage = lazyPage(
   () => import('./screen/mine/mine_activity_page.tsx').then((m) => m.MineActivityPage),
+  <PageLoading />,
+);
+const MysubscribePage = lazyPage<MysubscribePageProps>(
+  () => import('./screen/mine/mysubscribe_page.tsx').then((m) => m.mysubscribePage),
   <PageLoading />,
 );
 const InAppWebViewPage = lazyPage(
@@ -84,6 +90,12 @@ export const appRoutes: RouteTable = {
   '/SystemSettingsPage': () => <SystemSettings />,
   '/DebugPage': () => <DebugPage />,
   '/MineActivityPage': () => <MineActivityPage />,
+  // Opened from the subscription column with its reload as the argument.
+  [MY_SUBSCRIBE_PAGE_ROUTE]: (settings) => (
+    <MysubscribePage
+      {...(typeof settings.arguments === 'function' ? { refreshPage: settings.arguments as () => void } : {})}
+    />
+  ),
   '/InAppWebViewPage': () => <InAppWebViewPage />,
   '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
   '/PreviewImagePage': () => <PreviewImagePage />,

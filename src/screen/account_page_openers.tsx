@@ -38,7 +38,7 @@ export function openFocusMorePage(navigator: NavigatorState): void {
   void navigator.pushPage(() => <FocusMorePage />);
 }
 
-/** The member's subscriptions; the page comes with the mine area, until then nothing opens. */
+/** The member's subscriptions (a page of the mine area), with the opener's reload as argument. */
 export function openMySubscriptions(navigator: NavigatorState, refreshPage: () => void): void {
   void pushNamedIfExists(navigator, MY_SUBSCRIBE_PAGE_ROUTE, { arguments: refreshPage });
 }
