@@ -130,8 +130,6 @@ describe('cells of content types still to come are drawn as right-image rows', (
     { cell: 'QTXVideoTvItem' },
     { cell: 'QTXVideoHotItem', refresh: true },
     { cell: 'QTXAudioColumnItem', newsList: [], index: 0 },
-    { cell: 'DirectBigImgItem', eventChannel: 'plugins/wmlShare' },
-    { cell: 'QTXDirectHotItem', eventChannel: 'plugins/wmlShare' },
   ];
   it.each(later)('$cell', (choice) => {
     drawInNavigator(buildNewsCell(choice, story(), '要闻'));

@@ -13,6 +13,7 @@ import { QTXMultiImgItem } from './cellForQTX/qtx_news_multi_img.tsx';
 import { QTXNoImgItem } from './cellForQTX/qtx_news_no_img.tsx';
 import { QTXRightImgItem } from './cellForQTX/qtx_news_right_img.tsx';
 import { TopicImgItem } from './item_news_topic_img.tsx';
+import { DirectBigImgItem, QTXDirectHotItem } from './cellForDirect/qtx_direct_hot_item.tsx';
 
 export type { NormalNewsCellInput } from '../screen/news_list_state/baseForQTX/news_cell_picker.ts';
 
@@ -38,6 +39,14 @@ export function buildNewsCell(
       return <QTXAdImgItem content={content} columnName={columnName} />;
     case 'TopicImgItem':
       return <TopicImgItem content={content} columnName={columnName} />;
+    case 'DirectBigImgItem':
+      return (
+        <DirectBigImgItem content={content} columnName={columnName} eventChannel={choice.eventChannel} />
+      );
+    case 'QTXDirectHotItem':
+      return (
+        <QTXDirectHotItem content={content} columnName={columnName} eventChannel={choice.eventChannel} />
+      );
     default:
       return <QTXRightImgItem content={content} columnName={columnName} />;
   }

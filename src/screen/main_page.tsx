@@ -6,6 +6,7 @@ import { InitDataV1CN } from '../provider/index.ts';
 import { assetUrl } from '../widget/cache_image.tsx';
 import { LottieIcon } from '../widget/lottie_icon.tsx';
 import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx';
+import { windowStatusBarHeight } from './news_list_state/list_top_toast.ts';
 import './main_page.css';
 
 export { LifecycleWatcherState } from './main_page_state.tsx';
@@ -51,17 +52,6 @@ function animatedItem(label: string, assetKey: string): BottomNavigationBarItem 
   return { icon, activeIcon: icon, label };
 }
 
-/** The height of the window's top system inset (the status bar). */
-function statusBarHeight(): number {
-  if (typeof document === 'undefined') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return height;
-}
-
 /** The screen behind "/MainPage": the five bottom tabs. */
 export function MainPage(props: MainPageProps = {}) {
   const s = useWidgetState(LifecycleWatcherState, props);
@@ -70,7 +60,7 @@ export function MainPage(props: MainPageProps = {}) {
   // Measured once before the first paint and again when the window changes, never while drawing:
   // reading a computed style forces a layout.
   useLayoutEffect(() => {
-    const measure = () => s.setStatusBarHeight(statusBarHeight());
+    const measure = () => s.setStatusBarHeight(windowStatusBarHeight());
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);

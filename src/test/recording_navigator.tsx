@@ -14,14 +14,16 @@ export interface Opened {
  * A navigator with the in-app browser's route that notes every push, and a content router whose
  * article page carries its target, so a test reads back what a tap opened.
  */
-export function recordingNavigator(): {
+export function recordingNavigator(extraRoutes: readonly string[] = []): {
   opened: Opened[];
   wrap: (view: ReactElement) => ReactElement;
 } {
   NewsNavigatorUtils.targetPages = { NewsDetailPage: (t) => createElement('div', { target: t }) };
   const opened: Opened[] = [];
   const navigator = new NavigatorState({
-    routes: { '/InAppWebViewPage': () => createElement('div') },
+    routes: Object.fromEntries(
+      ['/InAppWebViewPage', ...extraRoutes].map((name) => [name, () => createElement('div')]),
+    ),
     observers: [
       {
         didPush: (route: Route) => {
