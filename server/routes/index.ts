@@ -11,6 +11,7 @@ import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
 import { mediaFileRoutes } from './media_files.ts';
 import { memberRoutes } from './members.ts';
+import { liveRoutes } from './live.ts';
 
 /** Every endpoint group of the platform; a new group is added to this list. */
 export const routeModules: RouteModule[] = [
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   mediaRoutes,
   mediaFileRoutes,
   memberRoutes,
+  liveRoutes,
 ];
