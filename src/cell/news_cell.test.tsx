@@ -129,7 +129,6 @@ describe('cells of content types still to come are drawn as right-image rows', (
     { cell: 'VideoFiveStyleItem', refresh: false },
     { cell: 'QTXVideoTvItem' },
     { cell: 'QTXVideoHotItem', refresh: true },
-    { cell: 'QTXAudioColumnItem', newsList: [], index: 0 },
   ];
   it.each(later)('$cell', (choice) => {
     drawInNavigator(buildNewsCell(choice, story(), '要闻'));

@@ -1,12 +1,15 @@
 import type { ReactElement } from 'react';
 import type { NewsListContent } from '../model/news_list_content.ts';
 import {
+  pickAudioNewsCell,
   pickNormalNewsCell,
+  type AudioNewsCellInput,
   type NewsCellChoice,
   type NormalNewsCellInput,
 } from '../screen/news_list_state/baseForQTX/news_cell_picker.ts';
 import { textOf } from './cellForQTX/qtx_cell_frame.tsx';
 import { QTXAdImgItem } from './cellForQTX/qtx_news_ad_img.tsx';
+import { QTXAudioColumnItem } from './cellForQTX/qtx_news_audio_column.tsx';
 import { QTXBigImgItem } from './cellForQTX/qtx_news_big_img.tsx';
 import { QTXImgSetItem } from './cellForQTX/qtx_news_img_set.tsx';
 import { QTXMultiImgItem } from './cellForQTX/qtx_news_multi_img.tsx';
@@ -39,6 +42,15 @@ export function buildNewsCell(
       return <QTXAdImgItem content={content} columnName={columnName} />;
     case 'TopicImgItem':
       return <TopicImgItem content={content} columnName={columnName} />;
+    case 'QTXAudioColumnItem':
+      return (
+        <QTXAudioColumnItem
+          content={content}
+          columnName={columnName}
+          newsList={choice.newsList}
+          index={choice.index}
+        />
+      );
     case 'DirectBigImgItem':
       return (
         <DirectBigImgItem content={content} columnName={columnName} eventChannel={choice.eventChannel} />
@@ -55,4 +67,9 @@ export function buildNewsCell(
 /** The row of one story in the normal column list; the caller gives it its key. */
 export function normalNewsCell(input: NormalNewsCellInput): ReactElement {
   return buildNewsCell(pickNormalNewsCell(input), input.content, textOf(input.column.name));
+}
+
+/** The row of one story in the audio column list; the caller gives it its key. */
+export function audioNewsCell(input: AudioNewsCellInput): ReactElement {
+  return buildNewsCell(pickAudioNewsCell(input), input.content, textOf(input.column.name));
 }

@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
+import { AudioNewsList } from './news_list_state/audio_news_list.tsx';
 import { DirectNewsList } from './news_list_state/direct_news_list.tsx';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
@@ -19,6 +20,7 @@ type PageOf<N extends NewsListPageChoice['page']> = (
  * lists put their line here when they exist; until then their columns show the plain list.
  */
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
+  AudioNewsState: (column) => <AudioNewsList column={column} />,
   DirectNewsState: (column) => <DirectNewsList column={column} />,
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
   // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the

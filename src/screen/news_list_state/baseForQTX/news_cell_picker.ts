@@ -83,3 +83,27 @@ export function pickNormalNewsCell(input: NormalNewsCellInput): NewsCellChoice {
       return pickArticleCell(content);
   }
 }
+
+/** What the audio list knows about one story row: the normal row's input without a list style. */
+export type AudioNewsCellInput = Omit<NormalNewsCellInput, 'listStyle'>;
+
+/**
+ * The cell of one story of the audio column list: the normal rows, except that videos go by cover
+ * style alone, big picture sets get no column record and live stories are always the small row.
+ */
+export function pickAudioNewsCell(input: AudioNewsCellInput): NewsCellChoice {
+  const { content } = input;
+  switch (content.contentType) {
+    case 5:
+      return coverStyleIs(content, 1)
+        ? { cell: 'QTXVideoHotItem', refresh: input.isRefresh }
+        : { cell: 'QTXRightImgItem' };
+    case 1:
+      return coverStyleIs(content, 1) ? { cell: 'QTXBigImgItem' } : { cell: 'QTXImgSetItem' };
+    case 3:
+    case 7:
+      return { cell: 'QTXDirectHotItem', eventChannel: WML_SHARE_CHANNEL };
+    default:
+      return pickNormalNewsCell({ ...input, listStyle: 3 });
+  }
+}
