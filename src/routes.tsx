@@ -1,4 +1,5 @@
 import { InitPage } from './initPage.tsx';
+import { LIVE_PICTURE_ROUTE, VIDEO_LIVE_ROUTE } from './cell/cellForDirect/direct_item.tsx';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
@@ -19,6 +20,14 @@ const FullScreenVideoScreen = lazyPage(
   () => import('./screen/full_screen_video_screen.tsx').then((m) => m.FullScreenVideoScreen),
   <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
+const VideoLive = lazyPage(
+  () => import('./screen/live/live_pages.tsx').then((m) => m.VideoLive),
+  <PageLoading />,
+);
+const LivePicture = lazyPage(
+  () => import('./screen/live/live_pages.tsx').then((m) => m.LivePicture),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -29,6 +38,9 @@ export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <LazyMainPage />,
   [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
+  // The live blocks' lists; the video one takes the live column's name as its argument.
+  [VIDEO_LIVE_ROUTE]: () => <VideoLive />,
+  [LIVE_PICTURE_ROUTE]: () => <LivePicture />,
 };
 
 /**

@@ -42,7 +42,8 @@ export function asMap(result: HttpResult): JsonMap | null {
   return result !== null && !(result instanceof AppNetError) ? result : null;
 }
 
-async function plain(
+/** A request without the common parameters; the live pages' requests go this way too. */
+export async function plain(
   method: 'GET' | 'POST',
   path: string,
   params: Record<string, string>,
