@@ -15,15 +15,15 @@ import { QTXImgSetItem } from './cellForQTX/qtx_news_img_set.tsx';
 import { QTXMultiImgItem } from './cellForQTX/qtx_news_multi_img.tsx';
 import { QTXNoImgItem } from './cellForQTX/qtx_news_no_img.tsx';
 import { QTXRightImgItem } from './cellForQTX/qtx_news_right_img.tsx';
+import { QTXVideoHotItem } from './cellForQTX/qtx_news_video_hot.tsx';
+import { QTXVideoTvItem } from './cellForQTX/qtx_news_video_tv.tsx';
+import { VideoFiveStyleItem } from './item_news_video_fiveStyle.tsx';
 import { TopicImgItem } from './item_news_topic_img.tsx';
 import { DirectBigImgItem, QTXDirectHotItem } from './cellForDirect/qtx_direct_hot_item.tsx';
 
 export type { NormalNewsCellInput } from '../screen/news_list_state/baseForQTX/news_cell_picker.ts';
 
-/**
- * The view of a picked cell. The video, audio and live cells come with their own content types'
- * work; until then those stories are drawn as right-image rows, which open them all the same.
- */
+/** The view of a picked cell. */
 export function buildNewsCell(
   choice: NewsCellChoice,
   content: NewsListContent,
@@ -42,6 +42,12 @@ export function buildNewsCell(
       return <QTXAdImgItem content={content} columnName={columnName} />;
     case 'TopicImgItem':
       return <TopicImgItem content={content} columnName={columnName} />;
+    case 'VideoFiveStyleItem':
+      return <VideoFiveStyleItem content={content} columnName={columnName} refresh={choice.refresh} />;
+    case 'QTXVideoTvItem':
+      return <QTXVideoTvItem content={content} columnName={columnName} />;
+    case 'QTXVideoHotItem':
+      return <QTXVideoHotItem content={content} columnName={columnName} refresh={choice.refresh} />;
     case 'QTXAudioColumnItem':
       return (
         <QTXAudioColumnItem

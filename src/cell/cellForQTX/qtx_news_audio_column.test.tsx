@@ -8,7 +8,7 @@ import { AudioMiniPlayerIsShow, AudioUtils } from '../../utils/audio_utils.ts';
 import { EventBusUtil } from '../../utils/event_bus_util.ts';
 import { HttpUtils } from '../../utils/http_utils.ts';
 import { NewsNavigatorUtils } from '../../utils/news_navigator_utils.ts';
-import { audioLine, audioThumbnail, audioTitle, QTXAudioColumnItem } from './qtx_news_audio_column.tsx';
+import { sourceAndTime, audioThumbnail, audioTitle, QTXAudioColumnItem } from './qtx_news_audio_column.tsx';
 
 const story = (fields: Record<string, unknown> = {}) =>
   NewsListContent.fromJson({ id: 's1', title: '标题', contentType: 4, ...fields });
@@ -35,8 +35,8 @@ describe('what the audio cell shows', () => {
 
   it('names the source, never the account, before the time', () => {
     const p = { subscriptionId: 'a1', subscriptionEnterName: '澄湾发布' };
-    expect(audioLine(story({ source: '澄湾日报', properties: p }))).toBe('澄湾日报   ');
-    expect(audioLine(story({ source: '', properties: p }))).toBe('');
+    expect(sourceAndTime(story({ source: '澄湾日报', properties: p }))).toBe('澄湾日报   ');
+    expect(sourceAndTime(story({ source: '', properties: p }))).toBe('');
   });
 });
 

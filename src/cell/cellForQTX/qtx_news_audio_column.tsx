@@ -3,14 +3,13 @@ import { useNavigator, type NavigatorState } from '../../platform/navigator/inde
 import { AudioMiniPlayerIsShow, AudioUtils } from '../../utils/audio_utils.ts';
 import { EventBusUtil } from '../../utils/event_bus_util.ts';
 import { NewsNavigatorUtils } from '../../utils/news_navigator_utils.ts';
-import { assetUrl, CacheImage } from '../../widget/cache_image.tsx';
+import { CacheImage } from '../../widget/cache_image.tsx';
 import { FixedSizeText } from '../../widget/fixed_size_text.tsx';
 import {
   ACCOUNT_PLACEHOLDER,
-  CoverImage,
+  MarkedCover,
   OrderTag,
   publishedShow,
-  RIGHT_IMG_PLACEHOLDER,
   SIDE_TEXT_COLUMN,
   textOf,
   titleOf,
@@ -60,7 +59,7 @@ export function audioTitle(content: NewsListContent): string {
 }
 
 /** Source and time; the publishing account never stands here. */
-export function audioLine(content: NewsListContent): string {
+export function sourceAndTime(content: NewsListContent): string {
   const time = publishedShow(content.published);
   return typeof content.source === 'string' && content.source !== '' ? `${content.source}   ${time}` : time;
 }
@@ -91,6 +90,23 @@ function _getSubscribeView({ content, showSubscription }: QTXAudioColumnItemProp
   );
 }
 
+/** The order tag and the source/time line at the foot of the text (also the TV video cell's). */
+export function SourceTimeRow({ content }: { content: NewsListContent }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+      <OrderTag content={content} top={21} />
+      <div style={{ flex: 1, minWidth: 0, paddingTop: 20 }}>
+        <FixedSizeText
+          text={sourceAndTime(content)}
+          maxLines={1}
+          overflow="ellipsis"
+          style={{ color: '#9E9E9E', fontSize: 13, whiteSpace: 'pre' }}
+        />
+      </div>
+    </div>
+  );
+}
+
 function _getLeftTextArea(props: QTXAudioColumnItemProps, navigator: NavigatorState) {
   const { content } = props;
   // The audio article page opens with the audio stories of the whole page around this one.
@@ -112,17 +128,7 @@ function _getLeftTextArea(props: QTXAudioColumnItemProps, navigator: NavigatorSt
         overflow="ellipsis"
         style={{ fontSize: 17, lineHeight: 1.35 }}
       />
-      <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
-        <OrderTag content={content} top={21} />
-        <div style={{ flex: 1, minWidth: 0, paddingTop: 20 }}>
-          <FixedSizeText
-            text={audioLine(content)}
-            maxLines={1}
-            overflow="ellipsis"
-            style={{ color: '#9E9E9E', fontSize: 13, whiteSpace: 'pre' }}
-          />
-        </div>
-      </div>
+      <SourceTimeRow content={content} />
     </div>
   );
 }
@@ -143,19 +149,15 @@ function _getRightImageArea(props: QTXAudioColumnItemProps) {
       onClick={play}
       style={{ position: 'relative', width: 113, height: 85, flex: 'none', padding: 0, border: 0 }}
     >
-      <CoverImage
+      <MarkedCover
         url={audioThumbnail(props.content)}
-        placeholder={RIGHT_IMG_PLACEHOLDER}
         width={113}
         height={85}
         radius={2}
-      />
-      <img
-        src={assetUrl(AUDIO_PLAY_MARK)}
-        alt=""
-        width={35}
-        height={35}
-        style={{ position: 'absolute', left: 39, top: 25, pointerEvents: 'none' }}
+        mark={AUDIO_PLAY_MARK}
+        size={35}
+        left={39}
+        top={25}
       />
     </button>
   );
