@@ -3,6 +3,7 @@ import type { NewsListContent } from '../model/news_list_content.ts';
 import {
   pickAudioNewsCell,
   pickNormalNewsCell,
+  pickVideoColumnCell,
   type AudioNewsCellInput,
   type NewsCellChoice,
   type NormalNewsCellInput,
@@ -78,4 +79,12 @@ export function normalNewsCell(input: NormalNewsCellInput): ReactElement {
 /** The row of one story in the audio column list; the caller gives it its key. */
 export function audioNewsCell(input: AudioNewsCellInput): ReactElement {
   return buildNewsCell(pickAudioNewsCell(input), input.content, textOf(input.column.name));
+}
+
+/** The name every cell of the video tab hands to the content router, whatever its column. */
+export const VIDEO_TAB_COLUMN_NAME = '视频';
+
+/** The row of one story in a column of the video tab; the caller gives it its key. */
+export function videoColumnCell(input: AudioNewsCellInput): ReactElement {
+  return buildNewsCell(pickVideoColumnCell(input), input.content, VIDEO_TAB_COLUMN_NAME);
 }

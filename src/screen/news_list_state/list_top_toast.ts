@@ -14,13 +14,20 @@ export function windowStatusBarHeight(): number {
   return height;
 }
 
-/** The audio and live lists' message: a light top toast under the column tabs for a second. */
-export function listTopToast(text: string, statusBarHeight: number): Promise<void> {
+/**
+ * The audio and live lists' message: a light top toast under the column tabs for a second (under
+ * `barsHeight` of bars; the video tab has a single bar).
+ */
+export function listTopToast(
+  text: string,
+  statusBarHeight: number,
+  barsHeight: number = BARS_HEIGHT,
+): Promise<void> {
   return Toast.toast(null, text, {
     showTime: 1000,
     bgColor: 0xfff2f2f2,
     textColor: '#037BFD',
     textSize: 15,
-    topPosition: statusBarHeight + BARS_HEIGHT,
+    topPosition: statusBarHeight + barsHeight,
   });
 }

@@ -4,6 +4,7 @@ import { NewsListContent } from '../../../model/news_list_content.ts';
 import {
   pickAudioNewsCell,
   pickNormalNewsCell,
+  pickVideoColumnCell,
   WML_SHARE_CHANNEL,
   type NormalNewsCellInput,
 } from './news_cell_picker.ts';
@@ -124,5 +125,26 @@ describe('the audio list takes the normal rows with three differences', () => {
       newsList: audio.newsList,
       index: 4,
     });
+  });
+});
+
+describe('a video tab column', () => {
+  it.each([
+    [5, 0, 'VideoFiveStyleItem'],
+    [5, 1, 'VideoFiveStyleItem'],
+    [4, 0, 'QTXAudioColumnItem'],
+    [1, 0, 'QTXImgSetItem'],
+    [6, 1, 'QTXAdImgItem'],
+    [2, 0, 'TopicImgItem'],
+    [3, 1, 'DirectBigImgItem'],
+    [7, 0, 'QTXDirectHotItem'],
+    [0, 9, 'QTXNoImgItem'],
+  ])('content type %s, cover style %j → %s', (type, cover, cell) => {
+    expect(pickVideoColumnCell(input(type, cover, 1)).cell).toBe(cell);
+  });
+
+  it('gives videos the refresh flag and big picture sets no column record', () => {
+    expect(pickVideoColumnCell(input(5, 1, 3, true))).toEqual({ cell: 'VideoFiveStyleItem', refresh: true });
+    expect(pickVideoColumnCell(input(1, 1, 3))).toEqual({ cell: 'QTXBigImgItem' });
   });
 });

@@ -107,3 +107,14 @@ export function pickAudioNewsCell(input: AudioNewsCellInput): NewsCellChoice {
       return pickNormalNewsCell({ ...input, listStyle: 3 });
   }
 }
+
+/**
+ * The cell of one story of a video tab column: every video is the five-style cell, big picture
+ * sets get no column record; the rest as in the normal list.
+ */
+export function pickVideoColumnCell(input: AudioNewsCellInput): NewsCellChoice {
+  const { content } = input;
+  if (content.contentType === 5) return { cell: 'VideoFiveStyleItem', refresh: input.isRefresh };
+  if (content.contentType === 1 && coverStyleIs(content, 1)) return { cell: 'QTXBigImgItem' };
+  return pickNormalNewsCell({ ...input, listStyle: 3 });
+}
