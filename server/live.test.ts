@@ -98,3 +98,14 @@ describe('the live lists and the live control', () => {
     expect((await control(body)).status).toBe(status);
   });
 });
+
+describe('the related live events', () => {
+  const platform = useContentPlatform();
+  it('are the other video lives, as a bare array', async () => {
+    const [first] = liveOf(3);
+    const res = await fetch(`${platform.url}/channels/derad/storyId/${first.id}/recommends.json`);
+    const list = (await res.json()) as { id: string; contentType: number }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((s) => s.contentType === 3 && s.id !== first.id)).toBe(true);
+  });
+});

@@ -60,6 +60,16 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     return sendJson(request, reply, { code: '1', message: 'success', data: groupLive(stories) });
   });
 
+  // The related live events of a live story: the other video lives, as a bare array.
+  app.get('/channels/derad/storyId/:id/recommends.json', async (request, reply) => {
+    const { id } = pathParams(request);
+    const related = data.storyList
+      .filter((s) => s.contentType === 3 && s.id !== id)
+      .slice(0, LIVE_PAGE_SIZE)
+      .map((s) => storyJson(liveStoryNow(db, s)));
+    return sendJson(request, reply, related);
+  });
+
   if (!ctx.testMode) return;
   const upsert = db.prepare(`
     INSERT INTO live_override (story_id, live_status, live_start_time, link_type) VALUES (?, ?, ?, ?)
