@@ -1,7 +1,7 @@
 /**
  * Writes the pictures of the audio and video column cells into public/assets/images/: the play
- * mark over an audio story's thumbnail, the band behind an upright video cover and the backing of
- * its duration badge, a few shapes drawn at three times their size on screen.
+ * mark over an audio story's thumbnail, the band behind an upright video cover, the backing of its
+ * duration badge and the video tab's column mark, a few shapes drawn at three times their size on screen.
  * Run with `npx tsx scripts/make_column_assets.ts`.
  */
 import { writeFileSync } from 'node:fs';
@@ -25,6 +25,10 @@ const assets: Record<string, Buffer> = {
     { shape: roundRect(0, 0, 375, 216, 0), color: [0x22, 0x24, 0x2a, 255] },
     { shape: circle(60, 40, 120), color: [0x33, 0x36, 0x3e, 255] },
     { shape: circle(330, 200, 90), color: [0x2b, 0x2e, 0x35, 255] },
+  ]),
+  // The mark under the video tab's selected column: a short blue bar (20 × 4).
+  'tabbar_indicator.png': draw(60, 12, [
+    { shape: roundRect(0, 0, 60, 12, 6), color: [0x02, 0x7b, 0xfd, 255] },
   ]),
   // The translucent dark pill behind the duration text (77 × 20).
   'video_time_duration.png': draw(231, 60, [{ shape: roundRect(0, 0, 231, 60, 30), color: [0, 0, 0, 140] }]),
