@@ -28,6 +28,10 @@ const LivePicture = lazyPage(
   () => import('./screen/live/live_pages.tsx').then((m) => m.LivePicture),
   <PageLoading />,
 );
+const LiveVideoDetail = lazyPage(
+  () => import('./screen/live/live_video_detail.tsx').then((m) => m.LiveVideoDetail),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -49,5 +53,6 @@ export const appRoutes: RouteTable = {
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
 export const newsNavigatorPages: NewsTargetPages = {
+  LiveVideoDetail: (t) => <LiveVideoDetail content={t.content} loadType={t.loadType} />,
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

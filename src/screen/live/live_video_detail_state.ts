@@ -53,8 +53,8 @@ function playerModeOf(status: unknown): LoadType | null {
  * keeps "更多评论" to try again.
  */
 export class LiveVideoDetailState extends State<LiveVideoDetailProps> {
-  videoModel!: NewsListContent;
-  playerLoadType: LoadType = LoadType.loadTypeIsClear;
+  private _videoModel: NewsListContent | null = null;
+  private _playerLoadType: LoadType | null = null;
   recommendList: NewsListContent[] = [];
   isCollected = false;
   isLiked = false;
@@ -70,12 +70,28 @@ export class LiveVideoDetailState extends State<LiveVideoDetailProps> {
     if (loggedIn && this.mounted) this.readMemberStates();
   };
 
+  /** The story shown: the one opened with until a fresh copy replaces it (also at the first draw). */
+  get videoModel(): NewsListContent {
+    return this._videoModel ?? this.widget.content;
+  }
+
+  set videoModel(story: NewsListContent) {
+    this._videoModel = story;
+  }
+
+  /** The player's mode: the opening's until a fresh copy switches it. */
+  get playerLoadType(): LoadType {
+    if (this._playerLoadType) return this._playerLoadType;
+    return this.widget.loadType === LiveVideoLoadType.liveVideoLoadTypeIsNotice
+      ? LoadType.loadTypeIsNotice
+      : LoadType.loadTypeIsClear;
+  }
+
+  set playerLoadType(mode: LoadType) {
+    this._playerLoadType = mode;
+  }
+
   override initState(): void {
-    this.videoModel = this.widget.content;
-    this.playerLoadType =
-      this.widget.loadType === LiveVideoLoadType.liveVideoLoadTypeIsNotice
-        ? LoadType.loadTypeIsNotice
-        : LoadType.loadTypeIsClear;
     void this._getCommentList();
     HttpUtils.statistics(this.videoModel, null).catch((e: unknown) => log.warn('statistics', e));
     void this.loadRecommends();
