@@ -32,6 +32,14 @@ const LiveVideoDetail = lazyPage(
   () => import('./screen/live/live_video_detail.tsx').then((m) => m.LiveVideoDetail),
   <PageLoading />,
 );
+const VideoRecommendPage = lazyPage(
+  () => import('./screen/video/story_list_pages.tsx').then((m) => m.VideoRecommendPage),
+  <PageLoading />,
+);
+const TownAlbumPage = lazyPage(
+  () => import('./screen/video/story_list_pages.tsx').then((m) => m.TownAlbumPage),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -45,6 +53,9 @@ export const appRoutes: RouteTable = {
   // The live blocks' lists; the video one takes the live column's name as its argument.
   [VIDEO_LIVE_ROUTE]: () => <VideoLive />,
   [LIVE_PICTURE_ROUTE]: () => <LivePicture />,
+  // The hot tab's video-recommendation and album strips list their stories here.
+  '/VideoRecommendPage': () => <VideoRecommendPage />,
+  '/TownAlbumPage': () => <TownAlbumPage />,
 };
 
 /**

@@ -34,3 +34,13 @@ export class AudioNewsDetailPageArg {
 export class CardStackedPageArgs {
   constructor(readonly columnId: string) {}
 }
+
+/** Route argument of "/VideoRecommendPage": the recommended stories to list. */
+export class VideoRecommendPageArgs {
+  constructor(readonly newsList: NewsListContent[]) {}
+}
+
+/** Route argument of "/TownAlbumPage": the album stories to list as picture cards. */
+export class TownAlbumPageArgs {
+  constructor(readonly newsList: NewsListContent[]) {}
+}
