@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NewsListContent } from '../../model/news_list_content.ts';
-import { FakeVideoController, VideoControllers } from '../../platform/media/index.ts';
+import { withCellFakes } from '../../test/list_test_kit.ts';
 import { recordingNavigator } from '../../test/recording_navigator.tsx';
-import { HttpUtils } from '../../utils/http_utils.ts';
-import { NewsNavigatorUtils } from '../../utils/news_navigator_utils.ts';
 import { fiveStyleDateText, VideoFiveStyleItem } from '../item_news_video_fiveStyle.tsx';
 import { isVertical, QTXVideoHotItem, verticalDurationText } from './qtx_news_video_hot.tsx';
 import { QTXVideoTvItem } from './qtx_news_video_tv.tsx';
@@ -25,16 +23,8 @@ function screenOf(width: number, height: number) {
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
-beforeEach(() => {
-  screenOf(375, 812);
-  VideoControllers.setInstance(() => new FakeVideoController());
-  vi.spyOn(HttpUtils, 'statisticsClick').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  VideoControllers.setInstance(null);
-  NewsNavigatorUtils.targetPages = {};
-  vi.restoreAllMocks();
-});
+withCellFakes();
+beforeEach(() => screenOf(375, 812));
 
 describe('what the video cells read from a story', () => {
   it.each([

@@ -1,34 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateSampleData, SAMPLE } from '../../../server/data/sample_data.ts';
 import { NewsColumnModel } from '../../model/news_column_model.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { mountState } from '../../test/mount_state.ts';
+import { recordTopToasts, settled } from '../../test/list_test_kit.ts';
 import { withListFakes } from '../../test/news_list_fixtures.ts';
 import { LoadingState, PageState } from '../../utils/page_state.ts';
-import { Toast } from '../../widget/toast.tsx';
 import { VideoColumnPageState } from './video_column_page_state.ts';
 
 const data = generateSampleData();
 const videoStories = data.contents.get(SAMPLE.columns.video)!.stories;
 withListFakes();
 
-let toasts: { text: string; top: number | undefined }[] = [];
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (_c, text, options) => {
-    toasts.push({ text, top: options?.topPosition });
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const toasts = recordTopToasts();
 
 function videoColumn(uuid: string = SAMPLE.columns.video) {
   const column = new NewsColumnModel({ uuid, name: '短视频' });
   return mountState(VideoColumnPageState, { column }, { before: (s) => (s._statusBarHeight = 20) });
-}
-
-async function settled(state: VideoColumnPageState) {
-  for (let i = 0; i < 1000 && state.loading; i++) await new Promise((r) => setTimeout(r, 0));
-  expect(state.loading).toBeNull();
 }
 
 describe('VideoColumnPageState against the content platform', () => {

@@ -1,37 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { generateSampleData, SAMPLE } from '../../../server/data/sample_data.ts';
 import { NewsColumnModel } from '../../model/news_column_model.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { mountState } from '../../test/mount_state.ts';
+import { recordTopToasts, settled } from '../../test/list_test_kit.ts';
 import { withListFakes } from '../../test/news_list_fixtures.ts';
 import { AudioItemPlay } from '../../utils/audio_utils.ts';
 import { EventBusUtil } from '../../utils/event_bus_util.ts';
 import { PageState } from '../../utils/page_state.ts';
-import { Toast } from '../../widget/toast.tsx';
 import { AudioNewsState } from './audio_news_state.ts';
 
 const data = generateSampleData();
 const audioStories = data.contents.get(SAMPLE.columns.audio)!.stories;
 const fakes = withListFakes();
 
-/** The top toasts the list asked for: text and where the bar's top edge stands. */
-let toasts: { text: string; top: number | undefined }[] = [];
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(Toast, 'toast').mockImplementation(async (_c, text, options) => {
-    toasts.push({ text, top: options?.topPosition });
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const toasts = recordTopToasts();
 
 function audioList(statusBarHeight = 20) {
   const column = new NewsColumnModel({ uuid: SAMPLE.columns.audio, name: '听新闻' });
   return mountState(AudioNewsState, { column }, { before: (s) => (s._statusBarHeight = statusBarHeight) });
-}
-
-async function settled(state: AudioNewsState) {
-  for (let i = 0; i < 1000 && state.loading; i++) await new Promise((r) => setTimeout(r, 0));
-  expect(state.loading).toBeNull();
 }
 
 describe('AudioNewsState against the content platform', () => {

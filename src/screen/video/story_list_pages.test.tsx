@@ -1,13 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NewsListContent } from '../../model/news_list_content.ts';
 import { TownAlbumPageArgs, VideoRecommendPageArgs } from '../../model/route_args.ts';
-import { FakeVideoController, VideoControllers } from '../../platform/media/index.ts';
 import { RouteContext, type Route } from '../../platform/navigator/index.ts';
+import { withCellFakes } from '../../test/list_test_kit.ts';
 import { recordingNavigator } from '../../test/recording_navigator.tsx';
-import { HttpUtils } from '../../utils/http_utils.ts';
-import { NewsNavigatorUtils } from '../../utils/news_navigator_utils.ts';
 import { TownAlbumPage, VideoRecommendPage } from './story_list_pages.tsx';
 
 const story = (id: string, fields: Record<string, unknown> = {}) =>
@@ -27,15 +25,7 @@ function drawPage(page: ReactElement, argument: unknown) {
   return opened;
 }
 
-beforeEach(() => {
-  VideoControllers.setInstance(() => new FakeVideoController());
-  vi.spyOn(HttpUtils, 'statisticsClick').mockResolvedValue(undefined);
-});
-afterEach(() => {
-  VideoControllers.setInstance(null);
-  NewsNavigatorUtils.targetPages = {};
-  vi.restoreAllMocks();
-});
+withCellFakes();
 
 describe('the recommended-video page', () => {
   it('draws each story with the cell of the news lists, all under the name "视频"', () => {
