@@ -52,6 +52,9 @@ export default defineConfig({
   },
   test: {
     globals: true,
+    // The first test of a file pays for importing its screens (antd-mobile, lazily loaded pages);
+    // on a busy machine that alone can pass Vitest's 5 s default.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -5,6 +5,10 @@ import type { FaultRule } from '../server/faults.ts';
 
 export interface PlatformHandle {
   url: string;
+  /** The platform's web pages (articles, agreements, web columns): the port after the app's. */
+  pageUrl: string;
+  /** An untrusted site. */
+  foreignUrl: string;
   fault(rule: FaultRule | FaultRule[]): Promise<void>;
   reset(): Promise<void>;
 }
@@ -28,6 +32,8 @@ export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: 
       };
       await use({
         url: p.url,
+        pageUrl: p.pageUrl,
+        foreignUrl: p.foreignUrl,
         fault: (rule) => control('POST', 'faults', rule),
         reset: () => control('POST', 'reset'),
       });

@@ -55,7 +55,6 @@ test.describe('main page', () => {
     page,
     platform,
   }) => {
-    const lines = consoleLines(page);
     await startApp(page, `${platform.url}/`);
 
     const shortcuts = page.getByTestId('shortcuts-widget').getByRole('link');
@@ -70,9 +69,18 @@ test.describe('main page', () => {
     await expect.poll(left).toBe(340);
     const start = (await button.boundingBox())!;
     await page.getByRole('link', { name: '活动推广' }).click();
-    await expect
-      .poll(() => lines.find((l) => l.includes('the in-app browser does not exist yet')))
-      .toContain('/media/pages/activity-reading');
+    // The activity page opens in the in-app browser, from the platform's page origin.
+    const browserFrame = page.locator('[data-testid="in-app-web-view-page"] iframe');
+    await expect(
+      page
+        .frameLocator('[data-testid="in-app-web-view-page"] iframe')
+        .getByRole('heading', { name: '全民阅读季' }),
+    ).toBeVisible();
+    expect(
+      page.frames().some((f) => f.url() === `${platform.pageUrl}/media/pages/activity-reading.html`),
+    ).toBe(true);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(browserFrame).toHaveCount(0);
 
     await page.mouse.move(start.x + 25, start.y + 25);
     await page.mouse.down();
@@ -89,7 +97,6 @@ test.describe('main page', () => {
     platform,
   }) => {
     const errors = pageErrors(page);
-    const lines = consoleLines(page);
     const story = SAMPLE.stories.rightImage;
     const asked = page.waitForRequest(
       (r) => r.url().includes('/channels/oneCollectStory') && r.method() === 'POST',
@@ -98,10 +105,7 @@ test.describe('main page', () => {
     await startApp(page, `${platform.url}/?storyId=${story}`);
 
     expect(new URL((await asked).url()).searchParams.get('id')).toBe(story);
-    // The article page does not exist yet: the router's decision is all there is to see.
-    await expect
-      .poll(() => lines.some((l) => l.includes(`NewsDetailPage does not exist yet; story ${story}`)))
-      .toBe(true);
+    await expect(page.getByTestId('news-detail-page')).toBeVisible();
     // The link was taken out of the address, so a reload does not open it again.
     expect(new URL(page.url()).search).toBe('');
     expect(errors).toEqual([]);
@@ -111,14 +115,16 @@ test.describe('main page', () => {
     page,
     platform,
   }) => {
-    const lines = consoleLines(page);
     const story = SAMPLE.stories.liveNowLink;
     const link = JSON.stringify({ n_extras: { storyId: story } });
     await startApp(page, `${platform.url}/?link=${encodeURIComponent(link)}`);
 
-    await expect
-      .poll(() => lines.find((l) => l.includes('the in-app browser does not exist yet')))
-      .toMatch(new RegExp(`/media/pages/live-${story}[^ ]*\\.html`));
+    // The in-app browser shows the live event's own page, titled as the router asks.
+    await expect(page.getByTestId('in-app-web-view-page').locator('.in-app-web-view-title')).toHaveText(
+      '直播分享',
+    );
+    const livePage = `${platform.pageUrl}/media/pages/live-${story.replace(/^AP/, '')}.html`;
+    await expect.poll(() => page.frames().map((f) => f.url())).toContain(livePage);
   });
 
   test('a link that names no story starts the app normally and asks for nothing', async ({

@@ -11,8 +11,6 @@ test('the headline carousel turns by itself, rests while its tab is hidden, and 
   page,
   platform,
 }) => {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
   await page.goto(`${platform.url}/`);
   await page.getByRole('button', { name: '同意' }).click();
   await expect(newsTab(page)).toBeVisible({ timeout: 10_000 });
@@ -35,7 +33,9 @@ test('the headline carousel turns by itself, rests while its tab is hidden, and 
 
   // The slide shown is a story: the content router opens its article page.
   await shownCarousel(page).locator('.adm-swiper-slide-active [data-testid="HomeHeader"]').click();
-  await expect.poll(() => lines.some((l) => l.includes('NewsDetailPage does not exist yet'))).toBe(true);
+  await expect(page.getByTestId('news-detail-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('news-detail-page')).toHaveCount(0);
 
   // Dragged on to the last figure, a web link: it goes to the in-app browser.
   const box = (await shownCarousel(page).boundingBox())!;
@@ -50,5 +50,8 @@ test('the headline carousel turns by itself, rests while its tab is hidden, and 
   }
   await expect(mark(page, 3)).toHaveAttribute('data-active', 'true');
   await shownCarousel(page).locator('.adm-swiper-slide-active [data-testid="HomeHeader"]').click();
-  await expect.poll(() => lines.some((l) => l.includes('/media/pages/figure-reading.html'))).toBe(true);
+  await expect(page.getByTestId('in-app-web-view-page')).toBeVisible();
+  await expect
+    .poll(() => page.frames().map((f) => f.url()))
+    .toContain(`${platform.pageUrl}/media/pages/figure-reading.html`);
 });

@@ -124,9 +124,10 @@ test.describe('news tab: column lists', () => {
     await expect(shownList(page).getByRole('article').first()).toBeVisible();
   });
 
-  test('tapping a story posts its click and hands it to the content router', async ({ page, platform }) => {
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
+  test('tapping a story posts its click and opens it through the content router', async ({
+    page,
+    platform,
+  }) => {
     await firstStart(page, `${platform.url}/`);
     await tab(page, '要闻').click();
     const story = storiesOf('headline').find((s) => s.contentType === 0 && s.coverStyle === 0)!;
@@ -135,8 +136,6 @@ test.describe('news tab: column lists', () => {
     );
     await shownList(page).locator(`[data-story-id="${story.id}"]`).click();
     await click;
-    await expect
-      .poll(() => lines.some((l) => l.includes(`NewsDetailPage does not exist yet; story ${story.id}`)))
-      .toBe(true);
+    await expect(page.getByTestId('news-detail-page')).toBeVisible();
   });
 });

@@ -7,7 +7,8 @@ import { applySchemas, claimDatabase, openDatabase, resetDatabase, type Db } fro
 import { generateSampleData, SAMPLE_SEED, type SampleData } from './data/sample_data.ts';
 import { routeModules } from './routes/index.ts';
 import { redactingLogger } from './request_log.ts';
-import type { PlatformContext } from './routes/context.ts';
+import type { OriginPlan, OriginRole, PlatformContext } from './routes/context.ts';
+import { htmlPage, sendHtml } from './routes/respond.ts';
 import { BODY_LIMIT, SERVER_TIMEOUTS, UPLOAD_BODY_LIMIT, type ServerTimeouts } from './limits.ts';
 import { installFailureAnswers, sendFailure } from './errors.ts';
 import { registerAppFiles } from './app_files.ts';
@@ -31,10 +32,19 @@ export interface ContentPlatformOptions {
   trustProxy?: boolean;
   /** Tests shorten them; see `SERVER_TIMEOUTS`. */
   timeouts?: Partial<ServerTimeouts>;
+  /** Origins the app is served from besides the API's own (a dev server, a phone's web view). */
+  appOrigins?: string[];
+  /** Fixed origins of the page site and the untrusted site (behind a proxy); else the same host at its port. */
+  pageOrigin?: string;
+  foreignOrigin?: string;
 }
 
 export interface ContentPlatform {
   app: FastifyInstance;
+  /** The platform's web pages, on an origin of their own. */
+  pages: FastifyInstance;
+  /** An untrusted site, for the app's refusals. */
+  foreign: FastifyInstance;
   db: Db;
   data: SampleData;
   faults: FaultRegistry;
@@ -57,24 +67,52 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   applySchemas(db, schemas);
   const data = generateSampleData(options.seed ?? SAMPLE_SEED);
   const faults = new FaultRegistry();
-  const ctx: PlatformContext = { db, data, testMode, smsToConsole: options.smsToConsole ?? false };
+  const ctx: PlatformContext = {
+    db,
+    data,
+    testMode,
+    smsToConsole: options.smsToConsole ?? false,
+    appOrigins: options.appOrigins ?? [],
+  };
 
   const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
-  const app = Fastify({
-    logger: redactingLogger(options.logger),
-    bodyLimit: BODY_LIMIT,
-    trustProxy: options.trustProxy ?? false,
-    requestTimeout: timeouts.requestMs,
-    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
-  });
-  // Closing waits for running requests, but not for good: a client that stalls mid-request would
-  // otherwise hold the process after SIGTERM.
-  app.addHook('preClose', (done) => {
-    const cut = setTimeout(() => app.server.closeAllConnections(), timeouts.closeGraceMs);
-    cut.unref();
-    app.server.once('close', () => clearTimeout(cut));
-    done();
-  });
+  const origins: OriginPlan = {
+    ports: {},
+    fixed: { pages: options.pageOrigin, foreign: options.foreignOrigin },
+  };
+  const server = (role: OriginRole): FastifyInstance => {
+    const instance = Fastify({
+      logger: redactingLogger(options.logger),
+      bodyLimit: BODY_LIMIT,
+      trustProxy: options.trustProxy ?? false,
+      requestTimeout: timeouts.requestMs,
+      http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    });
+    instance.decorate('platformRole', role);
+    instance.decorate('platformOrigins', origins);
+    // Closing waits for running requests, but not for good: a client that stalls mid-request would
+    // otherwise hold the process after SIGTERM.
+    instance.addHook('preClose', (done) => {
+      const cut = setTimeout(() => instance.server.closeAllConnections(), timeouts.closeGraceMs);
+      cut.unref();
+      instance.server.once('close', () => clearTimeout(cut));
+      done();
+    });
+    return instance;
+  };
+  const app = server('api');
+  const pages = server('pages');
+  const foreign = server('foreign');
+  // The fault switches reach the pages too, so that a test can make a story page slow or fail.
+  for (const site of [pages, foreign]) {
+    site.addHook('onRequest', async (request, reply) => {
+      const rule = faults.take(request.method, request.url.split('?')[0]);
+      if (rule && (await applyFault(rule, request, reply))) return reply;
+    });
+    site.setNotFoundHandler((request, reply) =>
+      sendHtml(request, reply, htmlPage('页面不存在', '<h1>页面不存在</h1>'), 404),
+    );
+  }
   // Multipart bodies are read only by the upload routes (see `uploadRoute`), so files may be large.
   await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_BODY_LIMIT } });
   installFailureAnswers(app);
@@ -104,7 +142,11 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  for (const m of routeModules) m.register(app, ctx);
+  for (const m of routeModules) {
+    m.register(app, ctx);
+    m.registerPages?.(pages, ctx);
+    m.registerForeign?.(foreign, ctx);
+  }
 
   if (testMode) {
     app.post(`${CONTROL_PREFIX}faults`, async (request, reply) => {
@@ -141,18 +183,45 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
     claim?.release();
   });
 
-  return { app, db, data, faults };
+  return { app, pages, foreign, db, data, faults };
 }
 
-/** Starts a platform on a port (0 picks a free one) and gives its address. */
+function isAddressInUse(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === 'EADDRINUSE';
+}
+
+const PORT_ATTEMPTS = 20;
+
+/**
+ * Starts a platform and gives its addresses: the API (and the app) on a port (0 picks a free one),
+ * its web pages on the next port and the untrusted site on the one after, which is where the app
+ * looks for them unless told otherwise. With a picked port, a neighbour in use means another try.
+ */
 export async function startContentPlatform(
   options: ContentPlatformOptions & { port?: number; host?: string } = {},
-): Promise<ContentPlatform & { url: string; close: () => Promise<void> }> {
-  const platform = await buildContentPlatform(options);
+): Promise<
+  ContentPlatform & { url: string; pageUrl: string; foreignUrl: string; close: () => Promise<void> }
+> {
   const host = options.host ?? '127.0.0.1';
-  await platform.app.listen({ port: options.port ?? 0, host });
-  const address = platform.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  return { ...platform, url: `http://${shownHost}:${port}`, close: () => platform.app.close() };
+  for (let attempt = 1; ; attempt++) {
+    const platform = await buildContentPlatform(options);
+    const close = async () => {
+      await Promise.all([platform.pages.close(), platform.foreign.close()]);
+      await platform.app.close();
+    };
+    try {
+      await platform.app.listen({ port: options.port ?? 0, host });
+      const address = platform.app.server.address();
+      const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+      await platform.pages.listen({ port: port + 1, host });
+      await platform.foreign.listen({ port: port + 2, host });
+      platform.app.platformOrigins.ports = { api: port, pages: port + 1, foreign: port + 2 };
+      const at = (p: number) => `http://${shownHost}:${p}`;
+      return { ...platform, url: at(port), pageUrl: at(port + 1), foreignUrl: at(port + 2), close };
+    } catch (e) {
+      await close();
+      if (!isAddressInUse(e) || options.port || attempt >= PORT_ATTEMPTS) throw e;
+    }
+  }
 }

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { useContentPlatform } from '../src/test/content_platform.ts';
 import { generateSampleData, SAMPLE } from './data/sample_data.ts';
 import { lastPageNumber } from './data/paging.ts';
+import { storyPagePath } from './data/stories.ts';
 
 /**
  * The answers of every endpoint in the shapes and types the client reads: texts where it compares
@@ -561,24 +562,27 @@ describe('content platform endpoints', () => {
     }
   });
 
+  // The web pages come from the platform's page origin, never from the API's (the app's) own.
   it.each([
-    ['article page', () => `/content/${stories.video}.html`],
+    ['article page', () => storyPagePath(data.stories.get(stories.video)!)],
     ['user agreement', () => '/member/theme/default/html/userAgreement.html'],
     ['privacy policy', () => '/member/theme/default/html/privacyPolicy.html'],
     ['account share page', () => `/s/subscribe/derad/${accounts.room}.html`],
     [
       'web column page',
-      () => data.columns.find((c) => c.key === 'culture')!.def.comment!.replace('%ORIGIN%', ''),
+      () => data.columns.find((c) => c.key === 'culture')!.def.comment!.replace('%PAGES%', ''),
     ],
-  ])('serves the %s as HTML', async (_name, path) => {
-    const res = await fetch(`${platform.url}${path()}`);
+  ])('serves the %s as HTML on the page origin only', async (_name, path) => {
+    const res = await fetch(`${platform.pageUrl}${path()}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).not.toMatch(/%(ORIGIN|PAGES|FOREIGN)%/);
+    expect((await fetch(`${platform.url}${path()}`)).headers.get('content-type')).not.toMatch(/^text\/html/);
   });
 
   it.each([
     ['an unknown column', `/channels/derad/columns/${'0'.repeat(24)}/stories.json`],
-    ['an unknown story', `/content/${'0'.repeat(24)}.json`],
+    ['an unknown story', `/content/AP${'0'.repeat(24)}.json`],
     ['an unknown picture', '/media/images/story-nothing.svg'],
     ['a picture name outside the pattern', '/media/images/..%2Fpackage.json'],
   ])('answers 404 for %s', async (_name, path) => {

@@ -7,7 +7,10 @@ import { SERVER_TIMEOUTS } from './limits.ts';
  * Runs the local content platform with the built app beside it.
  *   PORT (8080), HOST (127.0.0.1; 0.0.0.0 to reach it from a phone on the same network),
  *   CONTENT_DB (.data/content-platform.db), CONTENT_TEST_MODE=1 for the control routes,
- *   CONTENT_TRUST_PROXY=1 when it runs behind a reverse proxy that sets X-Forwarded-Host/-Proto.
+ *   CONTENT_TRUST_PROXY=1 when it runs behind a reverse proxy that sets X-Forwarded-Host/-Proto,
+ *   CONTENT_PAGE_ORIGIN / CONTENT_FOREIGN_ORIGIN where the page site and the untrusted site are seen
+ *   from outside (default: this host at PORT + 1 and PORT + 2), CONTENT_APP_ORIGINS (comma-separated)
+ *   where else the app is served from, so that its pages take its messages.
  * Outside production (NODE_ENV) the SMS codes the member service sends are printed here, since
  * no SMS leaves this machine.
  */
@@ -17,6 +20,7 @@ const dbPath = process.env.CONTENT_DB ?? resolve('.data/content-platform.db');
 const testMode = process.env.CONTENT_TEST_MODE === '1';
 const smsToConsole = process.env.NODE_ENV !== 'production';
 const trustProxy = process.env.CONTENT_TRUST_PROXY === '1';
+const appOrigins = (process.env.CONTENT_APP_ORIGINS ?? '').split(',').filter((o) => o.trim() !== '');
 
 let platform: Awaited<ReturnType<typeof startContentPlatform>>;
 try {
@@ -26,6 +30,9 @@ try {
     dbPath,
     testMode,
     trustProxy,
+    appOrigins,
+    pageOrigin: process.env.CONTENT_PAGE_ORIGIN || undefined,
+    foreignOrigin: process.env.CONTENT_FOREIGN_ORIGIN || undefined,
     smsToConsole,
     appDir: resolve('dist'),
     logger: { level: 'error' },

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { ORIGIN } from './data/pictures.ts';
+import { ORIGIN, PAGES } from './data/pictures.ts';
 import type { Json, SampleData } from './data/sample_data.ts';
 // The app's readers create the same tables on a new file; one definition serves both sides.
 import { SEED_TABLES } from '../src/utils/seed_db_tables.ts';
@@ -28,7 +28,7 @@ function cell(value: unknown): Cell {
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number') return value;
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  return text.replaceAll(ORIGIN, '');
+  return text.replaceAll(ORIGIN, '').replaceAll(PAGES, '');
 }
 
 function columnsOf(createSql: string): string[] {

@@ -76,7 +76,7 @@ describe('InitPage', () => {
       fireEvent.click(screen.getByText(link));
       expect(nav.stack.map((r) => r.name)).toEqual(['/', '/InAppWebViewPage']);
       const args = nav.top!.arguments as InAppWebViewPageArgs;
-      expect([args.url, args.title]).toEqual([`${settings.apiHost}${path}`, title]);
+      expect([args.url, args.title]).toEqual([`${settings.pageHost}${path}`, title]);
       act(() => void nav.pop());
       expect(screen.getByRole('dialog')).toBeInTheDocument();
       expect(Global.prefs!.containsKey('isNotAgreed')).toBe(false);

@@ -1,5 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import { LIVE_PICTURE_ROUTE, VIDEO_LIVE_ROUTE } from './cell/cellForDirect/direct_item.tsx';
+import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
@@ -40,6 +41,26 @@ const TownAlbumPage = lazyPage(
   () => import('./screen/video/story_list_pages.tsx').then((m) => m.TownAlbumPage),
   <PageLoading />,
 );
+const InAppWebViewPage = lazyPage(
+  () => import('./screen/in_app_web_view_page.tsx').then((m) => m.InAppWebViewPage),
+  <PageLoading />,
+);
+const PrivacyPolicyWebview = lazyPage(
+  () => import('./screen/privacy_policy_webview.tsx').then((m) => m.PrivacyPolicyWebview),
+  <PageLoading />,
+);
+const PreviewImagePage = lazyPage(
+  () => import('./screen/preview_image_page.tsx').then((m) => m.PreviewImagePage),
+  <PageLoading />,
+);
+const NewsDetailPage = lazyPage(
+  () => import('./screen/news_detail/news_detail_page.tsx').then((m) => m.NewsDetailPage),
+  <PageLoading />,
+);
+const CommentListPage = lazyPage(
+  () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
+  <PageLoading />,
+);
 
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
@@ -56,6 +77,13 @@ export const appRoutes: RouteTable = {
   // The hot tab's video-recommendation and album strips list their stories here.
   '/VideoRecommendPage': () => <VideoRecommendPage />,
   '/TownAlbumPage': () => <TownAlbumPage />,
+  '/InAppWebViewPage': () => <InAppWebViewPage />,
+  '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
+  '/PreviewImagePage': () => <PreviewImagePage />,
+  // The story may be missing: the list then stays empty and asks for nothing.
+  '/CommentListPage': (settings) => (
+    <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
+  ),
 };
 
 /**
@@ -65,5 +93,6 @@ export const appRoutes: RouteTable = {
  */
 export const newsNavigatorPages: NewsTargetPages = {
   LiveVideoDetail: (t) => <LiveVideoDetail content={t.content} loadType={t.loadType} />,
+  NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

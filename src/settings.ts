@@ -32,7 +32,36 @@ function defaultOrigin(): string {
   return 'http://127.0.0.1:8080';
 }
 
+/** A comma-separated list of origins, each written as a whole origin (scheme, host and port). */
+function readOrigins(name: string, fallback: string[]): string[] {
+  const v = env[name];
+  const list = typeof v === 'string' && v.trim() !== '' ? v.split(',') : fallback;
+  return list.flatMap((o) => {
+    try {
+      return [new URL(o.trim()).origin];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
+ * Where the content platform's web pages come from: an origin of their own, never the app's (a
+ * page there would get the app's storage and could reach into the app). The local content
+ * platform serves them at the port after the app's.
+ */
+function defaultPageOrigin(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:/.test(window.location.protocol)) {
+    const url = new URL(window.location.origin);
+    const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+    url.port = String(port + 1);
+    return url.origin;
+  }
+  return 'http://127.0.0.1:8081';
+}
+
 const isDev = env.DEV === true;
+const pageHost = read('VITE_PAGE_HOST', defaultPageOrigin());
 
 export const settings = {
   /** Main API host of the content platform (no trailing slash). */
@@ -41,6 +70,13 @@ export const settings = {
   staticHost: read('VITE_STATIC_HOST', defaultOrigin()),
   /** Special-topic API host (home shortcut list). */
   specialTopicHost: read('VITE_SPECIAL_TOPIC_HOST', defaultOrigin()),
+  /** The content platform's web pages: articles, agreements, web columns (no trailing slash). */
+  pageHost,
+  /**
+   * The page origins whose pages may use the whole bridge (member data, opening pages and apps,
+   * the user agent mark); any other page gets only its harmless handlers. Whole origins.
+   */
+  trustedPageHosts: readOrigins('VITE_TRUSTED_PAGE_HOSTS', [pageHost]),
   /** Android update package address. */
   updatePackageUrl: read('VITE_UPDATE_PACKAGE_URL', `${defaultOrigin()}/download/app-release.apk`),
   /** The app's page in the App Store. */

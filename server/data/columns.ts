@@ -1,5 +1,5 @@
 import { hexId } from './ids.ts';
-import { ORIGIN } from './pictures.ts';
+import { PAGES } from './pictures.ts';
 import type { StoryKind } from './stories.ts';
 
 /**
@@ -279,7 +279,7 @@ export const COLUMN_DEFS: ColumnDef[] = [
     position: 2,
     recommendConfig: false,
     classId: '2',
-    comment: `${ORIGIN}/media/pages/wenlv.html`,
+    comment: `${PAGES}/media/pages/wenlv.html`,
     leading: [],
     fill: ARTICLES,
     total: 15,

@@ -1,5 +1,5 @@
 import { hexId, md5Of } from './ids.ts';
-import { renderPicture, type PictureRegistry } from './pictures.ts';
+import { FOREIGN, PAGES, renderPicture, type PictureRegistry } from './pictures.ts';
 import type { PageRegistry } from './web_pages.ts';
 import type { Json } from './columns.ts';
 
@@ -57,7 +57,16 @@ export function makeConfig(
     // The style flags read by the client at start.
     greyTheme: 'false',
     videoPageColumn: JSON.stringify(['视频']),
-    floatingButtonUrl: pages.add('activity-reading', '全民阅读季', ['参与全民阅读季活动，赢取精美图书。']),
+    floatingButtonUrl: pages.add(
+      'activity-reading',
+      '全民阅读季',
+      ['参与全民阅读季活动，赢取精美图书。'],
+      [
+        { href: `${PAGES}/demo/jssdk.html`, text: '客户端接口示例' },
+        { href: `${FOREIGN}/partner.html`, text: '合作网站' },
+        { href: `${FOREIGN}/no-frame.html`, text: '外部网站' },
+      ],
+    ),
     floatingButtonImage: pictures.add('banner-floating', '1:1', '阅读季'),
     hotPushColumnId,
     homePageTopbarBG: pictures.add('banner-topbar', '4:1', 'i澄湾'),

@@ -16,6 +16,15 @@ export interface PictureDesign {
 /** Addresses in generated data start with this token; answers replace it with the server's origin. */
 export const ORIGIN = '%ORIGIN%';
 
+/**
+ * The platform's web pages (articles, agreements, web columns) come from an origin of their own,
+ * apart from the API and the app; answers replace this token with it.
+ */
+export const PAGES = '%PAGES%';
+
+/** An origin of somebody else's, which the app must not trust. */
+export const FOREIGN = '%FOREIGN%';
+
 const SIZES: Record<Aspect, [number, number]> = {
   '16:9': [640, 360],
   '4:1': [800, 200],

@@ -11,7 +11,7 @@ import { storyJsonUrl, storyUrl, timeText, type Story } from './stories.ts';
 /** A story as every list carries it (the 34 keys of the story record, nulls included). */
 export function storyJson(s: Story): Json {
   const published = timeText(s.publishedAt);
-  const url = storyUrl(s.id);
+  const url = storyUrl(s);
   return {
     id: s.id,
     title: s.title,

@@ -5,6 +5,8 @@ import { COLUMN_CLASSES, COLUMN_DEFS, columnRecord, type ColumnDef, type Json } 
 import {
   kindsFor,
   makeStory,
+  storyJsonUrl,
+  storyUrl,
   type Story,
   type StoryContext,
   type StoryHome,
@@ -257,15 +259,15 @@ function makeFigures(
     .slice(0, count)
     .map((s) => ({
       title: s.title,
-      detailUrl: `%ORIGIN%/content/${s.id}.html`,
+      detailUrl: storyUrl(s),
       imageUrl: s.coverImages[0],
       imageType: '1',
       uuId: s.id,
       summary: s.summary,
-      shareUrl: `%ORIGIN%/content/${s.id}.html`,
+      shareUrl: storyUrl(s),
       mediaStream: s.mediaStream,
       contentType: s.contentType,
-      jsonUrl: `%ORIGIN%/content/${s.id}.json`,
+      jsonUrl: storyJsonUrl(s.id),
       channelName: '澄湾新闻',
     }));
   if (column.key === 'headline' && figures.length > 1) {

@@ -1,5 +1,5 @@
 import { hexId, randomFor } from './ids.ts';
-import { ORIGIN, type PictureRegistry } from './pictures.ts';
+import { ORIGIN, PAGES, type PictureRegistry } from './pictures.ts';
 import type { PageRegistry } from './web_pages.ts';
 import type { SeededRandom } from './random.ts';
 import { CITY, TEXTS, TITLES, fill, fixedSlots, pickFilled } from './text.ts';
@@ -189,7 +189,8 @@ export function makeStory(
   options: StoryOptions,
 ): Story {
   const key = `story:${home.key}:${index}`;
-  const id = hexId(ctx.seed, key);
+  const hex = hexId(ctx.seed, key);
+  const id = storyIdOf(hex);
   const rnd = randomFor(ctx.seed, key);
   const template = KINDS[kind];
   const fixed = fixedSlots(rnd);
@@ -199,16 +200,16 @@ export function makeStory(
   const publishedAt = ctx.anchor - options.ageMinutes * 60_000;
 
   const covers = Array.from({ length: template.covers }, (_, n) =>
-    ctx.pictures.add(`story-${id}-${n}`, '16:9', label),
+    ctx.pictures.add(`story-${hex}-${n}`, '16:9', label),
   );
   const images =
     template.contentType === 1
       ? Array.from({ length: rnd.int(5, 8) }, (_, n) => ({
-          url: n < covers.length ? covers[n] : ctx.pictures.add(`story-${id}-${n}`, '16:9', label),
+          url: n < covers.length ? covers[n] : ctx.pictures.add(`story-${hex}-${n}`, '16:9', label),
           caption: fill(rnd, '{place}{scene}，摄影：{nick}', fixed),
         }))
       : [];
-  const wideImage = template.titles === 'topic' ? ctx.pictures.add(`story-${id}-wide`, '4:1', label) : null;
+  const wideImage = template.titles === 'topic' ? ctx.pictures.add(`story-${hex}-wide`, '4:1', label) : null;
 
   const properties: Json = { thumbsUp: 0, thumbsUpNum: rnd.int(3, 900) };
   if (options.orderTag) properties.orderTag = options.orderTag;
@@ -225,7 +226,7 @@ export function makeStory(
       dtlive_url: `${ORIGIN}/media/live/${id}.m3u8`,
       edit_notice_url: `${ORIGIN}/media/video/${id}-notice.mp4`,
       edit_replay_url: `${ORIGIN}/media/video/${id}-replay.mp4`,
-      externalLinkUrl: template.linkType ? ctx.pages.add(`live-${id}`, title, [summary]) : '',
+      externalLinkUrl: template.linkType ? ctx.pages.add(`live-${hex}`, title, [summary]) : '',
     });
   }
   const account = options.account;
@@ -310,9 +311,26 @@ export function makeStory(
   };
 }
 
+/** The platform's story ids: "AP" and lower-case hex digits, the form its page addresses carry. */
+export function storyIdOf(hex: string): string {
+  return `AP${hex}`;
+}
+
+export const STORY_ID = /^AP[0-9a-f]{24}$/;
+
+/**
+ * The story's web page on the page origin: /a/yyyy-mm/dd/<id>.html by its publish day in the
+ * city's time (UTC+8); audio and video stories live under /s/.
+ */
+export function storyPagePath(s: Pick<Story, 'id' | 'publishedAt' | 'contentType'>): string {
+  const day = timeText(s.publishedAt + 8 * 3_600_000);
+  const section = s.contentType === 4 || s.contentType === 5 ? 's' : 'a';
+  return `/${section}/${day.slice(0, 7)}/${day.slice(8, 10)}/${s.id}.html`;
+}
+
 /** Addresses of a story: its web page and its JSON document. */
-export function storyUrl(id: string): string {
-  return `${ORIGIN}/content/${id}.html`;
+export function storyUrl(s: Pick<Story, 'id' | 'publishedAt' | 'contentType'>): string {
+  return `${PAGES}${storyPagePath(s)}`;
 }
 
 export function storyJsonUrl(id: string): string {

@@ -1,4 +1,4 @@
-import { ORIGIN } from './pictures.ts';
+import { PAGES } from './pictures.ts';
 
 /**
  * Simple web pages of the sample site (activity pages, advertisement targets, the web column):
@@ -7,6 +7,8 @@ import { ORIGIN } from './pictures.ts';
 export interface WebPage {
   title: string;
   paragraphs: string[];
+  /** Links at the end of the page (addresses with the origin tokens). */
+  links?: { href: string; text: string }[];
 }
 
 export const PAGE_SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
@@ -14,10 +16,10 @@ export const PAGE_SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 export class PageRegistry {
   private readonly pages = new Map<string, WebPage>();
 
-  add(slug: string, title: string, paragraphs: string[] = []): string {
+  add(slug: string, title: string, paragraphs: string[] = [], links: WebPage['links'] = []): string {
     if (!PAGE_SLUG.test(slug)) throw new Error(`bad page slug ${slug}`);
-    this.pages.set(slug, { title, paragraphs });
-    return `${ORIGIN}/media/pages/${slug}.html`;
+    this.pages.set(slug, { title, paragraphs, links });
+    return `${PAGES}/media/pages/${slug}.html`;
   }
 
   get(slug: string): WebPage | undefined {

@@ -81,7 +81,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
   /** A comment exists when it was posted here or is one of the sample comments of its story. */
   const commentExists = (id: string): boolean => {
     if (commentById.get(id)) return true;
-    const match = /^([0-9a-f]{24})-(\d{1,3})$/.exec(id);
+    const match = /^(AP[0-9a-f]{24})-(\d{1,3})$/.exec(id);
     const story = match ? data.stories.get(match[1]) : undefined;
     return !!story && Number(match![2]) >= 1 && Number(match![2]) <= story.commentCount;
   };

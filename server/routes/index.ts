@@ -9,6 +9,8 @@ import { configRoutes } from './config.ts';
 import { questionRoutes } from './questions.ts';
 import { reportRoutes } from './reports.ts';
 import { mediaRoutes } from './media.ts';
+import { articleRoutes } from './article.ts';
+import { webPageRoutes } from './web_pages.ts';
 import { mediaFileRoutes } from './media_files.ts';
 import { memberRoutes } from './members.ts';
 import { liveRoutes } from './live.ts';
@@ -25,6 +27,8 @@ export const routeModules: RouteModule[] = [
   questionRoutes,
   reportRoutes,
   mediaRoutes,
+  articleRoutes,
+  webPageRoutes,
   mediaFileRoutes,
   memberRoutes,
   liveRoutes,

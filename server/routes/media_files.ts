@@ -14,9 +14,10 @@ import { pathParams } from './respond.ts';
  */
 const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 
-const VIDEO_FILE = /^([a-z0-9]+(?:-[a-z0-9]+)*)\.mp4$/;
-const AUDIO_FILE = /^([0-9a-f]+)\.mp3$/;
-const PLAYLIST_FILE = /^([0-9a-f]+)\.m3u8$/;
+// Story media are named by the story id ("AP" and lower-case hex), moments' by their own names.
+const VIDEO_FILE = /^((?:AP)?[a-z0-9]+(?:-[a-z0-9]+)*)\.mp4$/;
+const AUDIO_FILE = /^(AP[0-9a-f]+)\.mp3$/;
+const PLAYLIST_FILE = /^(AP[0-9a-f]+)\.m3u8$/;
 const SEGMENT_FILE = /^(\d{1,15})\.ts$/;
 
 /** How many segments a live playlist lists: players start a few segments behind the newest. */

@@ -1,7 +1,23 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { ORIGIN } from '../data/pictures.ts';
+import { FOREIGN, ORIGIN, PAGES } from '../data/pictures.ts';
 import { escapeHtml } from '../data/records.ts';
-import { originOf } from './context.ts';
+import { originsOf } from './context.ts';
+
+/** The data's origin tokens replaced by the origins, each written as `escape` gives it. */
+export function withOrigins(
+  request: FastifyRequest,
+  text: string,
+  escape: (origin: string) => string,
+): string {
+  const o = originsOf(request);
+  const api = escape(o.api);
+  const pages = escape(o.pages);
+  const foreign = escape(o.foreign);
+  return text
+    .replaceAll(ORIGIN, () => api)
+    .replaceAll(PAGES, () => pages)
+    .replaceAll(FOREIGN, () => foreign);
+}
 
 /**
  * Answer helpers shared by the route modules. Generated data writes its own addresses with an
@@ -14,8 +30,7 @@ export function sendJson(
   body: unknown,
   status = 200,
 ): FastifyReply {
-  const origin = JSON.stringify(originOf(request)).slice(1, -1);
-  const text = JSON.stringify(body).replaceAll(ORIGIN, () => origin);
+  const text = withOrigins(request, JSON.stringify(body), (o) => JSON.stringify(o).slice(1, -1));
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 
@@ -25,11 +40,10 @@ export function sendHtml(
   html: string,
   status = 200,
 ): FastifyReply {
-  const origin = escapeHtml(originOf(request));
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .send(html.replaceAll(ORIGIN, () => origin));
+    .send(withOrigins(request, html, escapeHtml));
 }
 
 /** The query parameters (and form fields of a POST), each as one text. */
@@ -77,14 +91,22 @@ export function serviceAnswer(code: '1' | '0', message: string, data: unknown = 
 /** The no-data envelope of the content API, which the client reads as "no further page". */
 export const NO_DATA = { msgcode: 1, message: 'DB warning : no data.' };
 
+/**
+ * A page of the platform's site. Sizes are in rem, so the app's text zoom (the root size) scales
+ * them; every page carries the site's library and the page-side script of the app's bridge.
+ */
 export function htmlPage(title: string, body: string): string {
   return [
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">',
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${escapeHtml(title)}</title>`,
-    '<style>body{font-family:sans-serif;margin:0;padding:16px;line-height:1.7;color:#222;font-size:17px}',
-    'h1{font-size:22px;line-height:1.4}img,video{max-width:100%;height:auto;display:block;margin:8px 0}',
-    '.meta{color:#9ea4a9;font-size:13px}figure{margin:0}figcaption{color:#666;font-size:14px}</style>',
+    '<style>body{font-family:sans-serif;margin:0;padding:1rem;line-height:1.7;color:#222;font-size:1.0625rem}',
+    'h1{font-size:1.375rem;line-height:1.4}h2{font-size:1.125rem}',
+    'img,video{max-width:100%;height:auto;display:block;margin:.5rem 0}',
+    '.meta{color:#9ea4a9;font-size:.8125rem}figure{margin:0}figcaption{color:#666;font-size:.875rem}',
+    '.follow{color:#ed352e}.qr{margin-top:1.5rem;text-align:center}.qr img{margin:0 auto}',
+    'img{-webkit-touch-callout:none}</style>',
+    `<script src="${PAGES}/js/site.js"></script><script src="${PAGES}/js/app_bridge.js"></script>`,
     `</head><body>${body}</body></html>`,
   ].join('');
 }

@@ -30,6 +30,8 @@ export class AudioNewsDetailPageArg {
   ) {}
 }
 
+/** Route argument of "/PrivacyPolicyWebview": a record without fields, which no screen builds. */
+export class PrivacyPolicyWebviewArgs {}
 /** Route argument of "/CardStackedPage": the column whose stories are stacked as cards. */
 export class CardStackedPageArgs {
   constructor(readonly columnId: string) {}

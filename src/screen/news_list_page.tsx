@@ -5,6 +5,7 @@ import { AudioNewsList } from './news_list_state/audio_news_list.tsx';
 import { DirectNewsList } from './news_list_state/direct_news_list.tsx';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
+import { lazyPage } from '../widget/lazy_page.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -15,6 +16,8 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
+const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.WebViewPage), null);
+
 /**
  * The pages a column can become. The hot tab, web columns and the audio, live and subscription
  * lists put their line here when they exist; until then their columns show the plain list.
@@ -23,6 +26,7 @@ const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   AudioNewsState: (column) => <AudioNewsList column={column} />,
   DirectNewsState: (column) => <DirectNewsList column={column} />,
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
+  WebViewPageState: (_column, choice) => <WebViewPage columnUrl={choice.url} />,
   // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the
   // first of its blocks.
   NewsListPageState: (column) => <NormalNewsList column={column} style={3} lead={<ShortcutsWidget />} />,

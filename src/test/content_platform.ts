@@ -5,6 +5,10 @@ import { settings } from '../settings.ts';
 
 export interface TestPlatform {
   url: string;
+  /** The platform's web pages. */
+  pageUrl: string;
+  /** The untrusted site. */
+  foreignUrl: string;
   /** Makes chosen paths fail (see server/faults.ts). */
   fault(rule: FaultRule | FaultRule[]): Promise<void>;
   clearFaults(): Promise<void>;
@@ -22,6 +26,8 @@ export function useContentPlatform(): TestPlatform {
   const saved = { ...settings };
   const handle: TestPlatform = {
     url: '',
+    pageUrl: '',
+    foreignUrl: '',
     async fault(rule) {
       await control('POST', 'faults', rule);
     },
@@ -46,9 +52,13 @@ export function useContentPlatform(): TestPlatform {
     const platform = await startContentPlatform({ testMode: true, dbPath: ':memory:' });
     close = platform.close;
     handle.url = platform.url;
+    handle.pageUrl = platform.pageUrl;
+    handle.foreignUrl = platform.foreignUrl;
     settings.apiHost = platform.url;
     settings.staticHost = platform.url;
     settings.specialTopicHost = platform.url;
+    settings.pageHost = platform.pageUrl;
+    settings.trustedPageHosts = [platform.pageUrl];
   });
 
   beforeEach(async () => {

@@ -28,7 +28,7 @@ export interface FirestDialogProps {
 
 /** Opens an agreement page in the in-app browser over the start page. */
 function openPage(navigator: NavigatorState, path: string, title: string): void {
-  pushInAppWebView(navigator, new InAppWebViewPageArgs(`${settings.apiHost}${path}`, title));
+  pushInAppWebView(navigator, new InAppWebViewPageArgs(`${settings.pageHost}${path}`, title));
 }
 
 function Line({ children, style }: { children: ReactNode; style?: CSSProperties }) {

@@ -27,3 +27,13 @@ describe('BrowserShareService.share', () => {
     if (copies) expect(writeText).toHaveBeenCalledWith(content.url);
   });
 });
+
+describe('BrowserShareService.isInstalled', () => {
+  it.each<[string, BrowserShareApi, boolean]>([
+    ['a share sheet', { share: async () => {} }, true],
+    ['only the clipboard', { writeText: async () => {} }, true],
+    ['neither', {}, false],
+  ])('counts the apps as there with %s', async (_, api, installed) => {
+    await expect(new BrowserShareService(() => api).isInstalled('wechat')).resolves.toBe(installed);
+  });
+});

@@ -31,6 +31,9 @@ export interface QQPlatformConfig {
 
 export type SharePlatform = 'wechatSession' | 'wechatTimeline' | 'qq' | 'qzone';
 
+/** The app a platform shares through, which must be installed for a share to go out. */
+export type ShareApp = 'wechat' | 'qq';
+
 export interface ShareContent {
   title: string;
   text: string;
@@ -57,7 +60,7 @@ export interface ShareService {
   setQQ(config: QQPlatformConfig): void;
   share(platform: SharePlatform, content: ShareContent): Promise<ShareResult>;
   /** Whether the platform's app is on the phone (on phones: whether "weixin://" or "mqq://" opens). */
-  isInstalled(platform: LoginPlatform): Promise<boolean>;
+  isInstalled(platform: ShareApp): Promise<boolean>;
   /** Asks the platform for an authorisation; a refusal answers with another "um_status". */
   login(platform: LoginPlatform): Promise<AuthResult>;
   /** Forgets the stored authorisation, so the next login asks again. */
@@ -144,6 +147,12 @@ export class BrowserShareService implements ShareService {
     return this.registered.has(what);
   }
 
+  /** Neither app can be reached from a browser: a share goes out whenever the sheet or the clipboard can take it. */
+  async isInstalled(_app: ShareApp): Promise<boolean> {
+    const api = this.api();
+    return api.share !== undefined || api.writeText !== undefined;
+  }
+
   async share(_platform: SharePlatform, content: ShareContent): Promise<ShareResult> {
     const api = this.api();
     if (api.share) {
@@ -164,11 +173,6 @@ export class BrowserShareService implements ShareService {
       }
     }
     return 'failed';
-  }
-
-  /** The stand-in answers for a phone that has both apps. */
-  async isInstalled(_platform: LoginPlatform): Promise<boolean> {
-    return true;
   }
 
   login(platform: LoginPlatform): Promise<AuthResult> {

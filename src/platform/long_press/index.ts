@@ -1,0 +1,1 @@
+export * from './long_press_channel.ts';

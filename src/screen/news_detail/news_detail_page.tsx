@@ -1,0 +1,159 @@
+import { MoreOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { InAppWebView } from '../../platform/webview/index.ts';
+import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
+import { useWidgetState } from '../../platform/ui/index.ts';
+import { showSheetRoute } from '../../utils/dialog_route.ts';
+import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
+import { assetUrl } from '../../widget/cache_image.tsx';
+import { LoadType, SVideoPlayer } from '../../widget/s_video_player_view.tsx';
+import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
+import { WhiteAppBar } from '../../widget/white_app_bar.tsx';
+import { CommentListPage } from '../comment_list_page.tsx';
+import { NewsDetailState, type NewsDetailPageProps } from './news_detail_state.ts';
+// The font size sheet registers itself with FontSizeUtils when loaded.
+import '../../cell/fontsize_bottom_sheet.tsx';
+import './news_detail_page.css';
+
+export type { NewsDetailPageProps } from './news_detail_state.ts';
+
+/** The sheet of a picture the native side reported a long press on. */
+function PictureSheet({ s, close, address }: { s: NewsDetailState; close: () => void; address: string }) {
+  return (
+    <div className="picture-sheet" data-testid="picture-sheet">
+      <button
+        type="button"
+        onClick={() => {
+          close();
+          s.readQrCode(address);
+        }}
+      >
+        识别二维码
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          close();
+          void s._saveImage(address);
+        }}
+      >
+        保存图片
+      </button>
+      <button type="button" onClick={close}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** The player at the head of a video story, as wide as the page and 9/16 of that high. */
+function VideoHeader({ s }: { s: NewsDetailState }) {
+  return (
+    <div className="news-detail-video" data-testid="news-detail-video">
+      <SVideoPlayer videoModel={s.story} loadType={LoadType.loadTypeIsNewsDetail} refresh={false} />
+    </div>
+  );
+}
+
+function handIn(s: NewsDetailState, navigator: NavigatorState): void {
+  s.openPictureSheet = (address) => {
+    const sheet = showSheetRoute(navigator, () => (
+      <PictureSheet s={s} address={address} close={() => sheet.close()} />
+    ));
+  };
+  s.openCommentList = (story) => void navigator.pushPage(() => <CommentListPage content={story} />);
+}
+
+/** The web article page of a story. */
+export function NewsDetailPage(props: NewsDetailPageProps) {
+  const s = useWidgetState(NewsDetailState, props);
+  const navigator = useNavigator();
+  const route = useRoute();
+  useState(() => handIn(s, navigator));
+  useWillPop(() => s.onWillPop());
+  const type = s.contentType;
+  const close = () => {
+    if (route) navigator.popRoute(route);
+  };
+  const fontSizeButton = (
+    <button
+      type="button"
+      className="news-detail-action"
+      aria-label="字体大小"
+      onClick={() => s.openFontSizeSheet()}
+    >
+      <MoreOutline fontSize={24} color={type === 10000 ? '#fff' : '#B4B4B4'} />
+    </button>
+  );
+
+  return (
+    <div className="news-detail-page" data-testid="news-detail-page">
+      {type === 10000 ? null : (
+        <WhiteAppBar
+          title={type === 2 ? <QTXTitleText text="专题" /> : <span />}
+          onBack={() => void navigator.maybePop()}
+          actions={
+            <>
+              {s.hasPlainText ? (
+                <button
+                  type="button"
+                  className="news-detail-action"
+                  aria-label={s.isReading ? '停止朗读' : '朗读'}
+                  onClick={() => s._playVoice(s.plainText)}
+                >
+                  <img src={assetUrl('assets/images/news_detail_sound.png')} alt="" width={25} height={25} />
+                </button>
+              ) : null}
+              {type === 7 ? (
+                <button
+                  type="button"
+                  className="news-detail-action"
+                  aria-label="分享"
+                  onClick={() => s._shareNews()}
+                >
+                  <img src={assetUrl('assets/images/vyk_share.png')} alt="" width={24} height={24} />
+                </button>
+              ) : null}
+              {fontSizeButton}
+            </>
+          }
+        />
+      )}
+      {type === 5 ? <VideoHeader s={s} /> : null}
+      {/* An audio story's audio bar stands here, above the page. */}
+      <div className="news-detail-web">
+        <InAppWebView
+          title="正文"
+          initialUrl={s.story.url}
+          options={s.webViewOptions}
+          onWebViewCreated={(c) => s.onWebViewCreated(c)}
+          onLoadStop={() => s.onLoadStop()}
+          shouldOverrideUrlLoading={(_c, action) => s.shouldOverrideUrlLoading(action)}
+          onLongPressHitTestResult={(_c, hit) => s.onLongPressHitTestResult(hit)}
+        />
+      </div>
+      {s.showBottomBar ? (
+        <BottomDiscussWidget
+          onCommentBoxTap={() => s.stopMP3Player()}
+          onPostComment={(text, panel) => s._postComment(text, panel)}
+          onCollect={() => void s.collectNews()}
+          onShare={() => s._shareNews()}
+          onThumbsUp={() => void s._newsThumbsUp()}
+          onCommentList={() => s._commentList()}
+          isDark={false}
+          isCollected={s.isCollected}
+          isThumbsUp={s.isThumbsUp}
+          isCommentClosed={s.isCommentClosed}
+        />
+      ) : null}
+      {type === 10000 ? (
+        <>
+          <button type="button" className="news-detail-float back" aria-label="返回" onClick={close}>
+            <img src={assetUrl('assets/images/fanhui.png')} alt="" width={30} height={30} />
+          </button>
+          <div className="news-detail-float font">{fontSizeButton}</div>
+        </>
+      ) : null}
+    </div>
+  );
+}

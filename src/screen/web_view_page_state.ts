@@ -1,0 +1,36 @@
+import { State } from '../platform/ui/index.ts';
+import type { HitTestResult, InAppWebViewController } from '../platform/webview/index.ts';
+import { Jssdk } from '../utils/inappwebview_jssdk.ts';
+import { inAppWebViewGroupOptions, onLongPressHitTestResult } from './service_webpage_inappwebview4.0.ts';
+
+export interface WebViewPageProps {
+  /** The column's `comment`: the address of its page. */
+  columnUrl: string;
+}
+
+/**
+ * The tab of a web column: the column's page, every navigation loading in place, kept alive while
+ * other tabs are shown. Touches inside the page never reach the app, so a refresh button stands in
+ * for the pull to refresh; it starts again from the column's own address.
+ */
+export class WebViewPageState extends State<WebViewPageProps> {
+  _webViewController: InAppWebViewController | null = null;
+  readonly options = inAppWebViewGroupOptions();
+
+  get columnUrl(): string {
+    return this.widget.columnUrl;
+  }
+
+  onWebViewCreated(controller: InAppWebViewController): void {
+    this._webViewController = controller;
+    Jssdk.inappWebViewJssdkInit(this.context, controller);
+  }
+
+  onLongPress(hit: HitTestResult): void {
+    onLongPressHitTestResult(hit, this.context);
+  }
+
+  refresh(): void {
+    this._webViewController?.loadUrl(this.columnUrl);
+  }
+}
