@@ -41,6 +41,6 @@ test('the live page plays the live HLS stream and shows the ended event after a 
   await expect(player).toHaveAttribute('data-view', 'cover');
 
   // Comments are closed on this page: the box only says so.
-  await detail.getByTestId('comment-box').click();
+  await detail.getByRole('button', { name: '我要说两句' }).click();
   await expect(page.getByText('该稿件评论关闭')).toBeVisible();
 });

@@ -13,7 +13,7 @@ import { SVideoPlayer as SVideoPlayerView } from '../../widget/s_video_player_vi
 import { LIVE_TAG_LIVE, LIVE_TAG_NOTICE, LIVE_TAG_REPLAY } from '../../cell/cellForDirect/live_routing.ts';
 import { BIG_IMG_PLACEHOLDER, coverAddress, titleOf } from '../../cell/cellForQTX/qtx_cell_frame.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
-import { BottomDiscussWidget } from './live_bottom_bar_standin.tsx';
+import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
 import { LiveBar } from './live_pages.tsx';
 import {
   LiveVideoDetailState,
@@ -201,6 +201,9 @@ export function LiveVideoDetail(props: LiveVideoDetailProps) {
           onCollect={() => void s.collectNews()}
           onShare={() => s._shareNews()}
           onCommentBoxTap={() => undefined}
+          // Comments are closed on this page: the bar offers neither posting nor the list.
+          onPostComment={() => undefined}
+          onCommentList={() => undefined}
         />
       </div>
     </div>

@@ -18,7 +18,8 @@ import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { LoadType } from '../../widget/s_video_player_state.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
-import { FavoriteUtils, ShareUtils, ThumbsUpUtil } from './live_detail_standins.ts';
+import { FavoriteUtils, ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
+import { ShareUtils } from '../../utils/share_utils.tsx';
 
 const log = logger('LiveVideoDetail');
 
@@ -245,6 +246,6 @@ export class LiveVideoDetailState extends State<LiveVideoDetailProps> {
   }
 
   _shareNews(): void {
-    void ShareUtils.showPub(this.context, this.videoModel, null);
+    ShareUtils.showPub(this.context, this.videoModel, null);
   }
 }
