@@ -42,6 +42,14 @@ describe('the columns of the video tab', () => {
       ),
     ).toEqual(expected);
   });
+
+  it('makes no chips of columns without a class id: only the first-level column itself', () => {
+    const bare = [
+      new NewsColumnModel({ uuid: 'x', name: '视频' }),
+      new NewsColumnModel({ uuid: 'y', name: '要闻' }),
+    ];
+    expect(uuids(chipsOf(bare[0], bare))).toEqual(['x']);
+  });
 });
 
 describe('VideoPageState', () => {

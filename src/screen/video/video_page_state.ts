@@ -20,10 +20,13 @@ export function firstLevelColumns(
 
 /**
  * The chips of a first-level column, in column order: the columns of its class; a column of the
- * recommended class "1" only when it is the first-level column itself.
+ * recommended class "1" only when it is the first-level column itself. Columns without a class id
+ * share no class (else a configuration without ids would make every column a video chip).
  */
 export function chipsOf(first: NewsColumnModel, all: readonly NewsColumnModel[]): NewsColumnModel[] {
-  return all.filter((c) => (c.classId === '1' ? c.uuid === first.uuid : c.classId === first.classId));
+  const sameClass = (c: NewsColumnModel) =>
+    typeof c.classId === 'string' && c.classId !== '' && c.classId === first.classId;
+  return all.filter((c) => c.uuid === first.uuid || (c.classId !== '1' && sameClass(c)));
 }
 
 /** The video tab: first-level video columns from the configuration, each with its row of chips. */
