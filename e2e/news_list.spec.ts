@@ -81,7 +81,8 @@ test.describe('news tab: column lists', () => {
 
     const requests: string[] = [];
     page.on('request', (r) => r.url().includes(SAMPLE.columns.headline) && requests.push(r.url()));
-    await tab(page, '热点').click();
+    // Not the hot tab: its blocks show stories of this column too.
+    await tab(page, '本地').click();
     await expect(shownList(page).locator(`[data-story-id="${id}"]`)).toBeHidden();
     await tab(page, '要闻').click();
     await expect(shownList(page)).toHaveJSProperty('scrollTop', place);

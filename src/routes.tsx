@@ -1,5 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import { LIVE_PICTURE_ROUTE, VIDEO_LIVE_ROUTE } from './cell/cellForDirect/direct_item.tsx';
+import { HotNewsPageArgs } from './model/route_args.ts';
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
@@ -15,6 +16,10 @@ function PageLoading() {
 // Off the first screen: loaded when first opened.
 const LoginPage = lazyPage(
   () => import('./screen/login/login_page.tsx').then((m) => m.LoginPage),
+  <PageLoading />,
+);
+const HotNewsPage = lazyPage(
+  () => import('./screen/hot_news_page.tsx').then((m) => m.HotNewsPage),
   <PageLoading />,
 );
 const FullScreenVideoScreen = lazyPage(
@@ -62,6 +67,12 @@ const CommentListPage = lazyPage(
   <PageLoading />,
 );
 
+/** The route argument of a page that requires one of its kind. */
+function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {
+  if (argument instanceof kind) return argument;
+  throw new Error(`${route} needs a ${kind.name}`);
+}
+
 /**
  * The app's named routes. Every route builds a new page each time it is pushed. A page that
  * needs an argument of a record type reads it from its route, or its builder hands the route's
@@ -70,6 +81,9 @@ const CommentListPage = lazyPage(
 export const appRoutes: RouteTable = {
   '/': () => <InitPage />,
   '/MainPage': () => <LazyMainPage />,
+  '/HotNewsPage': (settings) => (
+    <HotNewsPage args={requireArgument(HotNewsPageArgs, settings.arguments, '/HotNewsPage')} />
+  ),
   [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
   // The live blocks' lists; the video one takes the live column's name as its argument.
   [VIDEO_LIVE_ROUTE]: () => <VideoLive />,

@@ -110,6 +110,10 @@ export const settings = {
   amapPrivacyHasShow: readBool('VITE_AMAP_PRIVACY_SHOW', true),
   amapPrivacyHasAgree: readBool('VITE_AMAP_PRIVACY_AGREE', true),
 
+  /** The questions service's "serial" (24 hexadecimal digits) and "payload" (7 letters). */
+  questionSerial: read('VITE_QUESTION_SERIAL', 'a2e47c19f08b3d56c7e2901f'),
+  questionPayload: read('VITE_QUESTION_PAYLOAD', 'mtqolzv'),
+
   /** Debugging of web contents, only ever in development builds. */
   webContentsDebugging: readBool('VITE_WEB_CONTENTS_DEBUGGING', isDev),
 };

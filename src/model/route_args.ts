@@ -30,19 +30,25 @@ export class AudioNewsDetailPageArg {
   ) {}
 }
 
-/** Route argument of "/PrivacyPolicyWebview": a record without fields, which no screen builds. */
-export class PrivacyPolicyWebviewArgs {}
-/** Route argument of "/CardStackedPage": the column whose stories are stacked as cards. */
-export class CardStackedPageArgs {
-  constructor(readonly columnId: string) {}
+/** Route argument of "/HotNewsPage": the stories to rank, first the hottest. */
+export class HotNewsPageArgs {
+  constructor(readonly newsList: NewsListContent[]) {}
 }
 
-/** Route argument of "/VideoRecommendPage": the recommended stories to list. */
+/** Route argument of "/VideoRecommendPage": the recommended videos. */
 export class VideoRecommendPageArgs {
   constructor(readonly newsList: NewsListContent[]) {}
 }
 
-/** Route argument of "/TownAlbumPage": the album stories to list as picture cards. */
+/** Route argument of "/TownAlbumPage": the album stories. */
 export class TownAlbumPageArgs {
   constructor(readonly newsList: NewsListContent[]) {}
+}
+
+/** Route argument of "/PrivacyPolicyWebview": a record without fields, which no screen builds. */
+export class PrivacyPolicyWebviewArgs {}
+
+/** Route argument of "/CardStackedPage": the column whose stories are stacked as cards. */
+export class CardStackedPageArgs {
+  constructor(readonly columnId: string) {}
 }

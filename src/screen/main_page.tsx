@@ -1,12 +1,12 @@
-import { useEffect, useLayoutEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, type ReactElement } from 'react';
 import { HomePage } from '../layout/fiveStyle/home_page.tsx';
 import { BottomBarFive, type BottomNavigationBarItem } from '../layout/fiveStyle/bottom_bar_five.tsx';
 import { useWatch, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
 import { assetUrl } from '../widget/cache_image.tsx';
 import { LottieIcon } from '../widget/lottie_icon.tsx';
+import { useStatusBarHeight } from '../widget/status_bar.ts';
 import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx';
-import { windowStatusBarHeight } from './news_list_state/list_top_toast.ts';
 import './main_page.css';
 import { LazyVideoPage } from './video/video_page_lazy.tsx';
 
@@ -58,14 +58,7 @@ export function MainPage(props: MainPageProps = {}) {
   const s = useWidgetState(LifecycleWatcherState, props);
   const { hotPushColumnId } = useWatch(InitDataV1CN);
   useEffect(() => s.didFirstFrame(), [s]);
-  // Measured once before the first paint and again when the window changes, never while drawing:
-  // reading a computed style forces a layout.
-  useLayoutEffect(() => {
-    const measure = () => s.setStatusBarHeight(windowStatusBarHeight());
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [s]);
+  useStatusBarHeight(useCallback((height: number) => s.setStatusBarHeight(height), [s]));
   return (
     <div className="main-page">
       <BottomBarFive

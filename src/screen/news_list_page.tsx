@@ -4,7 +4,8 @@ import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_ch
 import { AudioNewsList } from './news_list_state/audio_news_list.tsx';
 import { DirectNewsList } from './news_list_state/direct_news_list.tsx';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
-import { ShortcutsWidget } from '../widget/shortcuts_widget.tsx';
+import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
+import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
 import { lazyPage } from '../widget/lazy_page.tsx';
 
 export interface NewsListPageProps {
@@ -27,9 +28,8 @@ const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
   DirectNewsState: (column) => <DirectNewsList column={column} />,
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
   WebViewPageState: (_column, choice) => <WebViewPage columnUrl={choice.url} />,
-  // Until the hot tab has its blocks: its stories as a plain list under the shortcut strip, the
-  // first of its blocks.
-  NewsListPageState: (column) => <NormalNewsList column={column} style={3} lead={<ShortcutsWidget />} />,
+  NewsListPageState: (column) => <NewsListTabviewHot column={column} />,
+  SpecialNewsState: (column) => <SpecialNewsList column={column} />,
 };
 
 /**

@@ -12,9 +12,10 @@ export interface Opened {
 
 /**
  * A navigator with the in-app browser's route that notes every push, and a content router whose
- * article page carries its target, so a test reads back what a tap opened.
+ * article page carries its target, so a test reads back what a tap opened. `routeNames` adds
+ * named routes of other pages.
  */
-export function recordingNavigator(extraRoutes: readonly string[] = []): {
+export function recordingNavigator(routeNames: readonly string[] = []): {
   opened: Opened[];
   wrap: (view: ReactElement) => ReactElement;
 } {
@@ -22,7 +23,7 @@ export function recordingNavigator(extraRoutes: readonly string[] = []): {
   const opened: Opened[] = [];
   const navigator = new NavigatorState({
     routes: Object.fromEntries(
-      ['/InAppWebViewPage', ...extraRoutes].map((name) => [name, () => createElement('div')]),
+      ['/InAppWebViewPage', ...routeNames].map((name) => [name, () => createElement('div')]),
     ),
     observers: [
       {

@@ -15,7 +15,7 @@ export { HomePageState } from './home_page_state.ts';
 
 const log = logger('HomePage');
 
-/** The column manager and picker are not on the first screen: their code loads when first opened. */
+/** The column manager, the picker and search are not on the first screen: their code loads when first opened. */
 function openers(navigator: NavigatorState): HomePageOpeners {
   const failed = (what: string) => (e: unknown) => log.warn(`${what} could not be loaded`, e);
   return {
@@ -28,6 +28,11 @@ function openers(navigator: NavigatorState): HomePageOpeners {
       void import('../../screen/column_select_list.tsx').then(
         ({ ColumnSelectList }) => navigator.pushPage(() => <ColumnSelectList classId={classId} />),
         failed('the column picker'),
+      ),
+    search: (args) =>
+      void import('./forSearch/search_page_five_style.tsx').then(
+        ({ SearchPageFiveStyle }) => navigator.pushPage(() => <SearchPageFiveStyle {...args} />),
+        failed('the search page'),
       ),
   };
 }

@@ -27,7 +27,6 @@ const log = logger('HomePage');
 export const HOT_SEARCH_PATH = '/channels/hotsearchEntity/hotsearch.json';
 export const CARD_STACKED_ROUTE = '/CardStackedPage';
 export const SCAN_ROUTE = '/ScanPage';
-export const SEARCH_ROUTE = '/SearchPage';
 export const EXIT_TOAST = '点击两次退出应用';
 /** A second back press within this window leaves the app. */
 export const DOUBLE_BACK_MS = 1000;
@@ -57,6 +56,7 @@ export interface HomePageOpeners {
     hotPushColumnId: string;
   }): void;
   columnPicker(classId: string | null): void;
+  search?(args: SearchPageArgs): void;
 }
 
 let pageKeys = 0;
@@ -212,8 +212,7 @@ export class HomePageState extends State<HomePageProps> {
 
   openSearch(): void {
     SVideoPlayer.pauseAllPlayer();
-    const args: SearchPageArgs = { styleModel: this.styleModel, hotList: this.hotKeywords };
-    void pushNamedIfExists(this.navigator, SEARCH_ROUTE, { arguments: args });
+    this.openers?.search?.({ styleModel: this.styleModel, hotList: this.hotKeywords });
   }
 
   /** The scanner asks for the camera itself when it opens. */

@@ -35,15 +35,18 @@ export function columnPagePath(uuid: unknown, pageNumber: number): string {
 export function readColumnPage(
   result: unknown,
   pageNumber: number,
-): { stories: NewsListContent[]; figures: NewsSwiperContent[] | null } | AppNetError | null {
+):
+  | { stories: NewsListContent[]; figures: NewsSwiperContent[] | null; first: NewsListResponse | null }
+  | AppNetError
+  | null {
   if (result instanceof AppNetError) return result;
   if (!isJsonMap(result)) return null;
   try {
     if (pageNumber === 0) {
       const page = NewsListResponse.fromJson(result.data);
-      return { stories: page.stories, figures: page.carouselFigures };
+      return { stories: page.stories, figures: page.carouselFigures, first: page };
     }
-    return { stories: NewsListMoreResponse.fromJson(result).data ?? [], figures: null };
+    return { stories: NewsListMoreResponse.fromJson(result).data ?? [], figures: null, first: null };
   } catch (e) {
     log.warn('unreadable column page', pageNumber, e);
     return new AppNetError(ErrorType.response);

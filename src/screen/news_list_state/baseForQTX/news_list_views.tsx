@@ -44,6 +44,8 @@ export interface PagedListViewProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** The line between rows. */
   separator?: CSSProperties;
+  /** The last row once the column has ended, in place of "No more data". */
+  endRow?: ReactNode;
 }
 
 /**
@@ -54,14 +56,22 @@ export interface PagedListViewProps<T> {
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   holdOfflinePicture();
   const s = props.state;
-  let body: ReactNode;
-  if (s.newsList.length > 0) body = <PagedRows {...props} />;
-  else if (!s.hasNetwork) body = <ReloadView state={s} picture={NO_NETWORK_PICTURE} kind="offline" />;
-  else if (s.pageState === PageState.refreshing) body = <SkeletonRows state={s} />;
-  else if (s.pageState === PageState.error) {
-    body = <ReloadView state={s} picture={NO_DATA_PICTURE} text={footerTexts.failed} kind="error" />;
-  } else body = <ReloadView state={s} picture={NO_DATA_PICTURE} text={EMPTY_TEXT} kind="empty" />;
+  const body = s.newsList.length > 0 ? <PagedRows {...props} /> : <EmptyListView state={s} />;
   return <div className="news-list-page">{body}</div>;
+}
+
+/**
+ * A list without rows: the offline view, the skeleton rows while the first page loads, or the
+ * error or empty view with "重新加载". Lists that draw their rows their own way (the hot tab) use it too.
+ */
+export function EmptyListView({ state: s }: { state: PagedListState<unknown> }) {
+  holdOfflinePicture();
+  if (!s.hasNetwork) return <ReloadView state={s} picture={NO_NETWORK_PICTURE} kind="offline" />;
+  if (s.pageState === PageState.refreshing) return <SkeletonRows state={s} />;
+  if (s.pageState === PageState.error) {
+    return <ReloadView state={s} picture={NO_DATA_PICTURE} text={footerTexts.failed} kind="error" />;
+  }
+  return <ReloadView state={s} picture={NO_DATA_PICTURE} text={EMPTY_TEXT} kind="empty" />;
 }
 
 /** The pull header's text; the end of a refresh says whether the page arrived. */
@@ -85,7 +95,13 @@ function Refreshable(props: {
   );
 }
 
-function PagedRows<T>({ state: s, header, renderRow, separator = NORMAL_SEPARATOR }: PagedListViewProps<T>) {
+function PagedRows<T>({
+  state: s,
+  header,
+  renderRow,
+  separator = NORMAL_SEPARATOR,
+  endRow,
+}: PagedListViewProps<T>) {
   // The list scrolls inside its own box, which the pull-to-refresh view needs to know the top.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const hasHeader = header !== undefined && header !== null && header !== false;
@@ -112,7 +128,10 @@ function PagedRows<T>({ state: s, header, renderRow, separator = NORMAL_SEPARATO
               );
             }}
             scrollSeekConfiguration={FLING}
-            components={{ Footer: () => <PagedFooter state={s} />, ScrollSeekPlaceholder: FlingRow }}
+            components={{
+              Footer: () => <PagedFooter state={s} endRow={endRow} />,
+              ScrollSeekPlaceholder: FlingRow,
+            }}
           />
         )}
       </Refreshable>
@@ -133,13 +152,13 @@ function FlingRow({ height }: { height: number }) {
 
 /**
  * The last row: "正在加载..." while a further page loads, "加载失败" (tap to try again) after one
- * failed, "No more data" at the end of the column.
+ * failed, "No more data" at the end of the column (or the list's own `endRow`).
  */
-function PagedFooter({ state: s }: { state: PagedListState<unknown> }) {
+export function PagedFooter({ state: s, endRow }: { state: PagedListState<unknown>; endRow?: ReactNode }) {
   if (!s.pagesFurther) return null;
   switch (s.loadingState) {
     case LoadingState.noMoreData:
-      return <div className="news-list-status-row">{NO_MORE_DATA_TEXT}</div>;
+      return endRow ?? <div className="news-list-status-row">{NO_MORE_DATA_TEXT}</div>;
     case LoadingState.error:
       return (
         <button
@@ -178,7 +197,7 @@ function SkeletonRows({ state: s }: { state: PagedListState<unknown> }) {
 }
 
 /** A picture over an optional line and the button "重新加载", which loads the first page again. */
-function ReloadView(props: {
+export function ReloadView(props: {
   state: PagedListState<unknown>;
   picture: string;
   text?: string;
