@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
 import { test, expect } from './fixtures.ts';
+import { pullDown } from './gestures.ts';
 
 const newsTab = (page: Page) => page.getByTestId('tab-page-新闻');
 const tab = (page: Page, name: string) => newsTab(page).getByRole('tab', { name, exact: true });
@@ -14,23 +15,6 @@ async function firstStart(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: '同意' }).click();
   await expect(newsTab(page)).toBeVisible({ timeout: 10_000 });
-}
-
-/** A finger pulling the list down from near its top, as far as `distance`. */
-async function pullDown(page: Page, list: Locator, distance = 200): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 60;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * i) / 12 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('news tab: column lists', () => {

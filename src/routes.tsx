@@ -1,4 +1,5 @@
 import { InitPage } from './initPage.tsx';
+import { LIVE_PICTURE_ROUTE, VIDEO_LIVE_ROUTE } from './cell/cellForDirect/direct_item.tsx';
 import { HotNewsPageArgs } from './model/route_args.ts';
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
@@ -45,6 +46,26 @@ const MineActivityPage = lazyPage(
 );
 const MysubscribePage = lazyPage<MysubscribePageProps>(
   () => import('./screen/mine/mysubscribe_page.tsx').then((m) => m.mysubscribePage),
+  <PageLoading />,
+);
+const VideoLive = lazyPage(
+  () => import('./screen/live/live_pages.tsx').then((m) => m.VideoLive),
+  <PageLoading />,
+);
+const LivePicture = lazyPage(
+  () => import('./screen/live/live_pages.tsx').then((m) => m.LivePicture),
+  <PageLoading />,
+);
+const LiveVideoDetail = lazyPage(
+  () => import('./screen/live/live_video_detail.tsx').then((m) => m.LiveVideoDetail),
+  <PageLoading />,
+);
+const VideoRecommendPage = lazyPage(
+  () => import('./screen/video/story_list_pages.tsx').then((m) => m.VideoRecommendPage),
+  <PageLoading />,
+);
+const TownAlbumPage = lazyPage(
+  () => import('./screen/video/story_list_pages.tsx').then((m) => m.TownAlbumPage),
   <PageLoading />,
 );
 const InAppWebViewPage = lazyPage(
@@ -96,6 +117,12 @@ export const appRoutes: RouteTable = {
       {...(typeof settings.arguments === 'function' ? { refreshPage: settings.arguments as () => void } : {})}
     />
   ),
+  // The live blocks' lists; the video one takes the live column's name as its argument.
+  [VIDEO_LIVE_ROUTE]: () => <VideoLive />,
+  [LIVE_PICTURE_ROUTE]: () => <LivePicture />,
+  // The hot tab's video-recommendation and album strips list their stories here.
+  '/VideoRecommendPage': () => <VideoRecommendPage />,
+  '/TownAlbumPage': () => <TownAlbumPage />,
   '/InAppWebViewPage': () => <InAppWebViewPage />,
   '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
   '/PreviewImagePage': () => <PreviewImagePage />,
@@ -111,6 +138,7 @@ export const appRoutes: RouteTable = {
  * `NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />`.
  */
 export const newsNavigatorPages: NewsTargetPages = {
+  LiveVideoDetail: (t) => <LiveVideoDetail content={t.content} loadType={t.loadType} />,
   NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

@@ -15,6 +15,7 @@ import { mediaFileRoutes } from './media_files.ts';
 import { memberRoutes } from './members.ts';
 import { memberProfileRoutes } from './member_profile.ts';
 import { historyRoutes } from './history.ts';
+import { liveRoutes } from './live.ts';
 
 /** Every endpoint group of the platform; a new group is added to this list. */
 export const routeModules: RouteModule[] = [
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   memberRoutes,
   historyRoutes,
   memberProfileRoutes,
+  liveRoutes,
 ];

@@ -5,6 +5,7 @@ import { columnContent } from '../data/long_column.ts';
 import { columnPageJson, storyDetailJson, storyJson } from '../data/records.ts';
 import { intOf, NO_DATA, memberOf, params, pathParams, sendJson } from './respond.ts';
 import { storyLikeCount } from './comments.ts';
+import { liveStoryNow } from './live.ts';
 
 /**
  * Column pages, further pages, search, hot keywords, the push fetch of one story, related picture
@@ -71,8 +72,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     method: ['GET', 'POST'],
     url: '/channels/oneCollectStory',
     handler: async (request, reply) => {
-      const story = data.stories.get(params(request).id ?? '');
-      if (!story) return sendJson(request, reply, { ...NO_DATA, data: [] });
+      const found = data.stories.get(params(request).id ?? '');
+      if (!found) return sendJson(request, reply, { ...NO_DATA, data: [] });
+      // A live event as it stands now: its status may have moved on since the lists were made.
+      const story = liveStoryNow(db, found);
       return sendJson(request, reply, {
         msgcode: 0,
         message: 'success',

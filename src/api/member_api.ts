@@ -52,7 +52,8 @@ export function serviceBody(result: HttpResult): JsonMap | null {
   return isJsonMap(body) ? body : null;
 }
 
-async function plain(
+/** A request without the common parameters; the live pages' requests go this way too. */
+export async function plain(
   method: 'GET' | 'POST',
   path: string,
   params: Record<string, string>,

@@ -124,18 +124,16 @@ describe('a tap on a cell opens its story through the content router', () => {
   });
 });
 
-describe('cells of content types still to come are drawn as right-image rows', () => {
-  const later: NewsCellChoice[] = [
-    { cell: 'VideoFiveStyleItem', refresh: false },
-    { cell: 'QTXVideoTvItem' },
-    { cell: 'QTXVideoHotItem', refresh: true },
-    { cell: 'QTXAudioColumnItem', newsList: [], index: 0 },
-    { cell: 'DirectBigImgItem', eventChannel: 'plugins/wmlShare' },
-    { cell: 'QTXDirectHotItem', eventChannel: 'plugins/wmlShare' },
+describe('every picked cell is drawn as its own view', () => {
+  const cells: [NewsCellChoice, string][] = [
+    [{ cell: 'VideoFiveStyleItem', refresh: false }, 'VideoFiveStyleItem'],
+    [{ cell: 'QTXVideoTvItem' }, 'QTXVideoTvItem'],
+    [{ cell: 'QTXVideoHotItem', refresh: true }, 'QTXVideoHotItem'],
+    [{ cell: 'QTXAudioColumnItem', newsList: [], index: 0 }, 'QTXAudioColumnItem'],
   ];
-  it.each(later)('$cell', (choice) => {
-    drawInNavigator(buildNewsCell(choice, story(), '要闻'));
-    expect(screen.getByTestId('QTXRightImgItem')).toBeInTheDocument();
+  it.each(cells)('%j → %s', (choice, testId) => {
+    drawInNavigator(buildNewsCell(choice, story({ contentType: 5 }), '要闻'));
+    expect(screen.getByTestId(testId)).toBeInTheDocument();
   });
 });
 

@@ -9,6 +9,7 @@ import { LottieIcon } from '../widget/lottie_icon.tsx';
 import { useStatusBarHeight } from '../widget/status_bar.ts';
 import { LifecycleWatcherState, type MainPageProps } from './main_page_state.tsx';
 import './main_page.css';
+import { LazyVideoPage } from './video/video_page_lazy.tsx';
 
 export { LifecycleWatcherState } from './main_page_state.tsx';
 
@@ -37,7 +38,7 @@ export const MAIN_PAGE_TABS: {
 }[] = [
   { label: '新闻', assetKey: 'news', page: (id) => <HomePage hotPushColumnId={id} /> },
   { label: '活动', assetKey: 'interaction', page: () => <EmptyTabPage label="活动" /> },
-  { label: '视频', assetKey: 'videos', page: () => <EmptyTabPage label="视频" /> },
+  { label: '视频', assetKey: 'videos', page: () => <LazyVideoPage /> },
   { label: '服务', assetKey: 'serve', page: () => <EmptyTabPage label="服务" /> },
   { label: '我的', assetKey: 'mine', page: () => <MinePage /> },
 ];

@@ -1,6 +1,8 @@
 import { useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
+import { AudioNewsList } from './news_list_state/audio_news_list.tsx';
+import { DirectNewsList } from './news_list_state/direct_news_list.tsx';
 import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
 import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
@@ -22,6 +24,8 @@ const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.W
  * lists put their line here when they exist; until then their columns show the plain list.
  */
 const pages: { [N in NewsListPageChoice['page']]?: PageOf<N> } = {
+  AudioNewsState: (column) => <AudioNewsList column={column} />,
+  DirectNewsState: (column) => <DirectNewsList column={column} />,
   NormalNewsState: (column, choice) => <NormalNewsList column={column} style={choice.listStyle} />,
   WebViewPageState: (_column, choice) => <WebViewPage columnUrl={choice.url} />,
   NewsListPageState: (column) => <NewsListTabviewHot column={column} />,

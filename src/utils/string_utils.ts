@@ -10,6 +10,17 @@ const DATE_TIME_PREFIX = /^(\d{4})-(\d{2})-(\d{2}).(\d{2}):(\d{2})/;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 
+/** A publish time as the reader's clock shows it; null when the text holds none. */
+function publishTime(published: string | null | undefined): Date | null {
+  if (!published) return null;
+  const m = DATE_TIME_PREFIX.exec(published);
+  if (!m) return null;
+  const [, y, mo, d, h, mi] = m.map(Number);
+  const local = new Date(y, mo - 1, d, h, mi);
+  if (Number.isNaN(local.getTime())) return null;
+  return new Date(local.getTime() + PUBLISH_OFFSET_MS);
+}
+
 export class StringUtils {
   private constructor() {}
 
@@ -30,13 +41,8 @@ export class StringUtils {
    * "yyyy-MM-dd". None, the empty text and text that does not start with a date and time give "".
    */
   static getPublishedShow(published: string | null | undefined): string {
-    if (!published) return '';
-    const m = DATE_TIME_PREFIX.exec(published);
-    if (!m) return '';
-    const [, y, mo, d, h, mi] = m.map(Number);
-    const local = new Date(y, mo - 1, d, h, mi);
-    if (Number.isNaN(local.getTime())) return '';
-    const time = new Date(local.getTime() + PUBLISH_OFFSET_MS);
+    const time = publishTime(published);
+    if (!time) return '';
     const now = new Date();
     if (ymd(time) === ymd(now)) {
       const ago = now.getTime() - time.getTime();
@@ -45,6 +51,12 @@ export class StringUtils {
     if (time.getFullYear() === now.getFullYear())
       return `${pad2(time.getMonth() + 1)}-${pad2(time.getDate())}`;
     return ymd(time);
+  }
+
+  /** A publish time in full, "yyyy-MM-dd HH:mm" (eight hours added); "" when there is none. */
+  static getPublishedDateTime(published: string | null | undefined): string {
+    const time = publishTime(published);
+    return time ? `${ymd(time)} ${pad2(time.getHours())}:${pad2(time.getMinutes())}` : '';
   }
 
   static verifyEMail(text: string): boolean {

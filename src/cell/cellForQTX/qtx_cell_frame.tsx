@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import type { NewsListContent } from '../../model/news_list_content.ts';
 import { useNavigator } from '../../platform/navigator/index.ts';
 import { NewsNavigatorUtils } from '../../utils/news_navigator_utils.ts';
 import { StringUtils } from '../../utils/string_utils.ts';
-import { CacheImage } from '../../widget/cache_image.tsx';
+import { assetUrl, CacheImage } from '../../widget/cache_image.tsx';
 import { FixedSizeText, NewsChannelText } from '../../widget/fixed_size_text.tsx';
 
 /** The two fields every story cell is built with. */
@@ -142,6 +142,37 @@ export function CoverImage(props: {
   );
 }
 
+/** A cover with a mark drawn over it (`mark` × `mark`, at `left`, `top`); taps go through it. */
+export function MarkedCover(props: {
+  url: string;
+  width: number;
+  height: number;
+  radius: number;
+  mark: string;
+  size: number;
+  left: number;
+  top: number;
+}) {
+  return (
+    <>
+      <CoverImage
+        url={props.url}
+        placeholder={RIGHT_IMG_PLACEHOLDER}
+        width={props.width}
+        height={props.height}
+        radius={props.radius}
+      />
+      <img
+        src={assetUrl(props.mark)}
+        alt=""
+        width={props.size}
+        height={props.size}
+        style={{ position: 'absolute', left: props.left, top: props.top, pointerEvents: 'none' }}
+      />
+    </>
+  );
+}
+
 /** The source/time text of the small cells: grey, one line. */
 export function SourceTimeText({ content }: { content: NewsListContent }) {
   return (
@@ -212,12 +243,21 @@ export function CellTitle(props: {
   );
 }
 
-/** The whole rectangle of a story cell: a tap anywhere opens the story through the content router. */
+/**
+ * The whole rectangle of a story cell: a tap anywhere opens the story through the content router,
+ * unless `ownsTap` claims it for a control inside the cell (an embedded player's).
+ */
 export function CellTap(
-  props: NewsCellProps & { children?: ReactNode; style?: CSSProperties; testId?: string },
+  props: NewsCellProps & {
+    children?: ReactNode;
+    style?: CSSProperties;
+    testId?: string;
+    ownsTap?: (target: EventTarget | null, cell: Element) => boolean;
+  },
 ) {
   const navigator = useNavigator();
-  const open = () => {
+  const open = (e: MouseEvent<HTMLDivElement>) => {
+    if (props.ownsTap?.(e.target, e.currentTarget)) return;
     void new NewsNavigatorUtils({ navigator }, props.content, props.columnName).openPage();
   };
   return (

@@ -1,5 +1,5 @@
 import { DownOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, type TouchEvent } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigator, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
 import { KeepAlivePages, useWatch, useWidgetState } from '../../platform/ui/index.ts';
 import { InitDataV1CN } from '../../provider/index.ts';
@@ -7,15 +7,13 @@ import { NewsListPage } from '../../screen/news_list_page.tsx';
 import { logger } from '../../utils/log.ts';
 import { assetUrl, CacheImage } from '../../widget/cache_image.tsx';
 import { MainPageFloatingButton } from '../../widget/main_page_floating_button.tsx';
+import { useSideSwipe } from '../../widget/side_swipe.ts';
 import { HomePageState, type HomePageOpeners, type HomePageProps } from './home_page_state.ts';
 import './home_page.css';
 
 export { HomePageState } from './home_page_state.ts';
 
 const log = logger('HomePage');
-
-/** How far a finger travels sideways before the pages turn. */
-const SWIPE_DISTANCE = 60;
 
 /** The column manager, the picker and search are not on the first screen: their code loads when first opened. */
 function openers(navigator: NavigatorState): HomePageOpeners {
@@ -80,21 +78,7 @@ export function HomePage(props: HomePageProps) {
   const navigator = useNavigator();
   s.openers = openers(navigator);
   useWillPop(() => s.onWillPop());
-  const touch = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (e: TouchEvent) => {
-    // A carousel or other sideways scroller inside a page keeps its own swipes.
-    const inner = (e.target as Element).closest?.('.adm-swiper, [data-swipe-own]');
-    touch.current = inner ? null : { x: e.touches[0].clientX, y: e.touches[0].clientY };
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current;
-    touch.current = null;
-    if (!start) return;
-    const dx = e.changedTouches[0].clientX - start.x;
-    const dy = e.changedTouches[0].clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_DISTANCE && Math.abs(dx) > 2 * Math.abs(dy)) s.onSwipe(dx < 0 ? 1 : -1);
-  };
+  const swipe = useSideSwipe((step) => s.onSwipe(step));
 
   return (
     <div className="home-page" data-testid="tab-page-新闻" data-hot-push-column-id={props.hotPushColumnId}>
@@ -129,7 +113,7 @@ export function HomePage(props: HomePageProps) {
           </button>
         </div>
       </header>
-      <div className="home-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="home-body" {...swipe}>
         <KeepAlivePages
           index={s.tabController?.index ?? 0}
           pages={s.pages.map(({ key, column }) => ({

@@ -53,6 +53,23 @@ export function readColumnPage(
   }
 }
 
+/**
+ * Requests one page of a list's column; page 0 also replaces the list's carousel figures. The
+ * normal and audio lists read their columns alike.
+ */
+export async function requestColumnPage(
+  list: { column: NewsColumnModel; headerList: NewsSwiperContent[] },
+  pageNumber: number,
+): Promise<PageResult<NewsListContent>> {
+  const page = readColumnPage(
+    await HttpUtils.getRequest(columnPagePath(list.column.uuid, pageNumber)),
+    pageNumber,
+  );
+  if (page === null || page instanceof AppNetError) return page;
+  if (page.figures !== null) list.headerList = page.figures;
+  return page.stories;
+}
+
 /** The list of a plain column: stories with the column's carousel over them. */
 export class NormalNewsState extends BaseNormalNewsListPageState<NormalNewsListProps> {
   /** The carousel figures of the last page 0, one slide each. */
@@ -72,13 +89,7 @@ export class NormalNewsState extends BaseNormalNewsListPageState<NormalNewsListP
     super.initState();
   }
 
-  override async getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
-    const page = readColumnPage(
-      await HttpUtils.getRequest(columnPagePath(this.column.uuid, pageNumber)),
-      pageNumber,
-    );
-    if (page === null || page instanceof AppNetError) return page;
-    if (page.figures !== null) this.headerList = page.figures;
-    return page.stories;
+  override getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
+    return requestColumnPage(this, pageNumber);
   }
 }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { NewsColumnModel } from '../../../model/news_column_model.ts';
 import { NewsListContent } from '../../../model/news_list_content.ts';
-import { pickNormalNewsCell, WML_SHARE_CHANNEL, type NormalNewsCellInput } from './news_cell_picker.ts';
+import {
+  pickAudioNewsCell,
+  pickNormalNewsCell,
+  pickVideoColumnCell,
+  WML_SHARE_CHANNEL,
+  type NormalNewsCellInput,
+} from './news_cell_picker.ts';
 
 const column = NewsColumnModel.fromJson({ uuid: 'c1', name: '要闻' });
 
@@ -88,5 +94,57 @@ describe('the normal list picks a cell by content type, cover style and list sty
       cell: 'QTXDirectHotItem',
       eventChannel: 'plugins/wmlShare',
     });
+  });
+});
+
+describe('the audio list takes the normal rows with three differences', () => {
+  /** Content type, cover style → the cell picked; the list has no list style. */
+  const audioTable: [number, unknown, string][] = [
+    [5, 1, 'QTXVideoHotItem'],
+    [5, 0, 'QTXRightImgItem'],
+    [5, '1', 'QTXRightImgItem'],
+    [1, 0, 'QTXImgSetItem'],
+    [3, 1, 'QTXDirectHotItem'],
+    [7, 1, 'QTXDirectHotItem'],
+    [3, 0, 'QTXDirectHotItem'],
+    [4, 1, 'QTXAudioColumnItem'],
+    [6, 0, 'QTXAdImgItem'],
+    [8, 0, 'TopicImgItem'],
+    [0, 9, 'QTXNoImgItem'],
+  ];
+  it.each(audioTable)('content type %s, cover style %j → %s', (type, cover, cell) => {
+    expect(pickAudioNewsCell(input(type, cover, 1)).cell).toBe(cell);
+  });
+
+  it('gives the big picture set no column record and the audio cell the whole list', () => {
+    expect(pickAudioNewsCell(input(1, 1, 3))).toEqual({ cell: 'QTXBigImgItem' });
+    expect(pickAudioNewsCell(input(5, 1, 3, true))).toEqual({ cell: 'QTXVideoHotItem', refresh: true });
+    const audio = input(4, 0, 3);
+    expect(pickAudioNewsCell(audio)).toEqual({
+      cell: 'QTXAudioColumnItem',
+      newsList: audio.newsList,
+      index: 4,
+    });
+  });
+});
+
+describe('a video tab column', () => {
+  it.each([
+    [5, 0, 'VideoFiveStyleItem'],
+    [5, 1, 'VideoFiveStyleItem'],
+    [4, 0, 'QTXAudioColumnItem'],
+    [1, 0, 'QTXImgSetItem'],
+    [6, 1, 'QTXAdImgItem'],
+    [2, 0, 'TopicImgItem'],
+    [3, 1, 'DirectBigImgItem'],
+    [7, 0, 'QTXDirectHotItem'],
+    [0, 9, 'QTXNoImgItem'],
+  ])('content type %s, cover style %j → %s', (type, cover, cell) => {
+    expect(pickVideoColumnCell(input(type, cover, 1)).cell).toBe(cell);
+  });
+
+  it('gives videos the refresh flag and big picture sets no column record', () => {
+    expect(pickVideoColumnCell(input(5, 1, 3, true))).toEqual({ cell: 'VideoFiveStyleItem', refresh: true });
+    expect(pickVideoColumnCell(input(1, 1, 3))).toEqual({ cell: 'QTXBigImgItem' });
   });
 });

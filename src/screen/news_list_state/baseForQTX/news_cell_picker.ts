@@ -83,3 +83,38 @@ export function pickNormalNewsCell(input: NormalNewsCellInput): NewsCellChoice {
       return pickArticleCell(content);
   }
 }
+
+/** What the audio list knows about one story row: the normal row's input without a list style. */
+export type AudioNewsCellInput = Omit<NormalNewsCellInput, 'listStyle'>;
+
+/**
+ * The cell of one story of the audio column list: the normal rows, except that videos go by cover
+ * style alone, big picture sets get no column record and live stories are always the small row.
+ */
+export function pickAudioNewsCell(input: AudioNewsCellInput): NewsCellChoice {
+  const { content } = input;
+  switch (content.contentType) {
+    case 5:
+      return coverStyleIs(content, 1)
+        ? { cell: 'QTXVideoHotItem', refresh: input.isRefresh }
+        : { cell: 'QTXRightImgItem' };
+    case 1:
+      return coverStyleIs(content, 1) ? { cell: 'QTXBigImgItem' } : { cell: 'QTXImgSetItem' };
+    case 3:
+    case 7:
+      return { cell: 'QTXDirectHotItem', eventChannel: WML_SHARE_CHANNEL };
+    default:
+      return pickNormalNewsCell({ ...input, listStyle: 3 });
+  }
+}
+
+/**
+ * The cell of one story of a video tab column: every video is the five-style cell, big picture
+ * sets get no column record; the rest as in the normal list.
+ */
+export function pickVideoColumnCell(input: AudioNewsCellInput): NewsCellChoice {
+  const { content } = input;
+  if (content.contentType === 5) return { cell: 'VideoFiveStyleItem', refresh: input.isRefresh };
+  if (content.contentType === 1 && coverStyleIs(content, 1)) return { cell: 'QTXBigImgItem' };
+  return pickNormalNewsCell({ ...input, listStyle: 3 });
+}
