@@ -27,6 +27,11 @@ async function call(path: string, values: Record<string, string> = {}, method = 
   return res.json();
 }
 const titleOf = async (id: string): Promise<string> => (await call(`/content/${id}.json`)).title;
+/** What an audio row shows as its title: the story's subtitle when it has one. */
+const audioTitleOf = async (id: string): Promise<string> => {
+  const story = await call(`/content/${id}.json`);
+  return typeof story.subtitle === 'string' && story.subtitle !== '' ? story.subtitle : story.title;
+};
 const favourite = (storyId: string) =>
   call('/member/api/v1/member/collection', { memberId: member, storyId });
 const read = (storyId: string) => call('/member/api/v1/member/masterHistory', { masterId: member, storyId });
@@ -106,7 +111,7 @@ test('finds two stories read in "历史" and clears them', async ({ page }) => {
   await open(page, '历史');
   await expect(page.getByText('阅读历史')).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
-  await expect(rows(page).nth(0)).toContainText(await titleOf(stories.audio));
+  await expect(rows(page).nth(0)).toContainText(await audioTitleOf(stories.audio));
   await expect(rows(page).nth(1)).toContainText(await titleOf(stories.rightImage));
   await page.screenshot({ path: 'test-results/mine-history.png' });
 
