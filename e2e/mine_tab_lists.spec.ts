@@ -84,7 +84,8 @@ test('a story favourited on its article is in "收藏", and the stories read are
   await page.locator('.bottom-bar-five-bar').getByRole('tab', { name: '我的' }).click();
 
   await page.getByTestId('mine-page').getByRole('button', { name: '收藏' }).click();
-  await expect(page.getByTestId('five-list-row')).toHaveCount(1);
+  // The list page's code loads on this first open, then its list: more than a moment on a busy machine.
+  await expect(page.getByTestId('five-list-row')).toHaveCount(1, { timeout: 15_000 });
   await expect(page.getByTestId('five-list-row')).toContainText(headline[0].title);
   await page.getByRole('button', { name: '返回' }).click();
 

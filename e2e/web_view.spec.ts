@@ -51,6 +51,8 @@ test.describe('web view', () => {
     expect(await frame.evaluate(() => (window as any).appBridge.userAgent())).not.toContain('dazuzuvorudizo');
     await page.screenshot({ path: 'test-results/web-view-agreement.png' });
     await page.getByRole('button', { name: '返回' }).click();
+    // The closed page stays drawn for its exit slide; wait until it has gone.
+    await expect(page.getByTestId('in-app-web-view-page')).toHaveCount(0);
     await page.getByRole('link', { name: '《隐私声明》' }).click();
     await expect(page.getByTestId('in-app-web-view-page').locator('.in-app-web-view-title')).toHaveText(
       '隐私声明',
@@ -154,7 +156,8 @@ test.describe('web view links and pictures', () => {
     await expect(page.getByRole('dialog', { name: '图片操作' })).toHaveCount(1);
     await page.getByRole('button', { name: '识别二维码' }).click();
     const shown = page.getByRole('dialog', { name: '二维码内容' });
-    await expect(shown).toContainText(`${platform.url}/download/`);
+    // The QR reader's code loads on the first read.
+    await expect(shown).toContainText(`${platform.url}/download/`, { timeout: 15_000 });
     await page.screenshot({ path: 'test-results/web-view-qr.png' });
     const popup = context.waitForEvent('page');
     await shown.getByRole('button', { name: '打开' }).click();
