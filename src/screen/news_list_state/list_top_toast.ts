@@ -4,15 +4,7 @@ import { Toast } from '../../widget/toast.tsx';
 const BARS_HEIGHT = 44 + 44;
 
 /** The height of the window's top system inset (the status bar), read when asked. */
-export function windowStatusBarHeight(): number {
-  if (typeof document === 'undefined') return 0;
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
-  document.body.appendChild(probe);
-  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return height;
-}
+export { statusBarHeight as windowStatusBarHeight } from '../../widget/status_bar.ts';
 
 /**
  * The audio and live lists' message: a light top toast under the column tabs for a second (under
