@@ -37,12 +37,6 @@ async function swipe(page: Page, x: number, dx: number): Promise<void> {
   );
 }
 
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
-}
-
 /** Long-presses a tile until its drag starts, then moves it over another tile and drops it. */
 async function dragTile(page: Page, from: Locator, to: Locator): Promise<void> {
   const a = (await from.boundingBox())!;
@@ -61,16 +55,16 @@ test.describe('news tab: column tabs', () => {
     page,
     platform,
   }) => {
-    const lines = consoleLines(page);
     await firstStart(page, `${platform.url}/`);
     await expect(tabs(page).first()).toHaveText('快讯');
     await expect(tab(page, '热点')).toHaveAttribute('aria-selected', 'true');
     await expect(mainPage(page).getByRole('button', { name: '搜索' })).toHaveText('地铁');
 
     await tab(page, '快讯').click();
-    await expect
-      .poll(() => lines.find((l) => l.includes('/CardStackedPage does not exist yet')))
-      .toBeTruthy();
+    const cards = page.getByTestId('CardStackedPage');
+    await expect(cards.getByRole('article').first()).toBeVisible({ timeout: 10_000 });
+    await cards.getByRole('button', { name: '首页' }).click();
+    await expect(cards).toHaveCount(0);
     await expect(tab(page, '热点')).toHaveAttribute('aria-selected', 'true');
 
     await tab(page, '要闻').click();

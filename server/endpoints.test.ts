@@ -615,6 +615,14 @@ describe('content platform endpoints', () => {
       },
     );
 
+    it('serves more_0 as the newest stories of the column, up to 20, for the card stack', async () => {
+      for (const key of ['hotPush', 'headline']) {
+        const content = data.contents.get(columns[key])!;
+        const page = (await call('GET', `/channels/derad/columns/${columns[key]}/stories/more_0.json`)).json;
+        expect(page.map((s: { id: string }) => s.id)).toEqual(content.stories.slice(0, 20).map((s) => s.id));
+      }
+    });
+
     it('serves the 5,000-story column that no tab shows', async () => {
       const uuid = SAMPLE.longColumnUuid;
       expect(data.columns.map((c) => c.uuid)).not.toContain(uuid);

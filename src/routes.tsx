@@ -1,6 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import { LIVE_PICTURE_ROUTE, VIDEO_LIVE_ROUTE } from './cell/cellForDirect/direct_item.tsx';
-import { HotNewsPageArgs } from './model/route_args.ts';
+import { CardStackedPageArgs, HotNewsPageArgs } from './model/route_args.ts';
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
@@ -84,6 +84,10 @@ const NewsDetailPage = lazyPage(
   () => import('./screen/news_detail/news_detail_page.tsx').then((m) => m.NewsDetailPage),
   <PageLoading />,
 );
+const CardStackedPage = lazyPage(
+  () => import('./screen/card_stacked_page.tsx').then((m) => m.CardStackedPage),
+  <PageLoading />,
+);
 const CommentListPage = lazyPage(
   () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
   <PageLoading />,
@@ -108,6 +112,10 @@ export const appRoutes: RouteTable = {
   ),
   [LOGIN_PAGE_ROUTE]: () => <LoginPage />,
   '/MinePage': () => <MinePage />,
+  // The hot-push tab and the column manager open a column's stories as stacked cards.
+  '/CardStackedPage': (settings) => (
+    <CardStackedPage args={requireArgument(CardStackedPageArgs, settings.arguments, '/CardStackedPage')} />
+  ),
   '/SystemSettingsPage': () => <SystemSettings />,
   '/DebugPage': () => <DebugPage />,
   '/MineActivityPage': () => <MineActivityPage />,
