@@ -201,9 +201,12 @@ export const COLUMN_DEFS: ColumnDef[] = [
       'liveReplay',
       'liveReplay',
       'pictureLive',
+      'liveNoticeSoon',
+      'liveNoticeBare',
+      'liveReplayBare',
     ],
     fill: [],
-    total: 12,
+    total: 15,
     carousel: 2,
   },
   {

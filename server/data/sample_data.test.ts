@@ -45,6 +45,31 @@ describe('sample data', () => {
     expect(live).toEqual(expect.arrayContaining(['0/0', '1/0', '1/1', '2/0']));
   });
 
+  it('has a notice starting within the hour, and live events without a notice video or replay', () => {
+    const hour = Date.UTC(2026, 5, 9, 10);
+    const at = generateSampleData(SAMPLE_SEED, { anchor: hour });
+    const story = (id: string) => at.stories.get(id)!.properties;
+    const soon = story(SAMPLE.stories.liveNoticeSoon);
+    expect([soon.liveStatus, soon.liveStartTime]).toEqual(['0', '2026-06-09 11:00:00']);
+    expect(soon.edit_notice_url).not.toBe('');
+    for (const [id, status] of [
+      [SAMPLE.stories.liveNoticeBare, '0'],
+      [SAMPLE.stories.liveReplayBare, '2'],
+    ]) {
+      const p = story(id);
+      expect([p.liveStatus, p.edit_notice_url, p.edit_replay_url]).toEqual([status, '', '']);
+    }
+    // All three are in the live column's video lives.
+    const live = at.contents.get(SAMPLE.columns.live)!.stories.map((s) => s.id);
+    expect(live).toEqual(
+      expect.arrayContaining([
+        SAMPLE.stories.liveNoticeSoon,
+        SAMPLE.stories.liveNoticeBare,
+        SAMPLE.stories.liveReplayBare,
+      ]),
+    );
+  });
+
   it('gives every column several further pages, except the live and web columns', () => {
     for (const content of site) {
       const def = data.columns.find((c) => c.uuid === content.uuid)!.def;

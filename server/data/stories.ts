@@ -29,9 +29,12 @@ export type StoryKind =
   | 'topic'
   | 'topic8'
   | 'liveNotice'
+  | 'liveNoticeSoon'
+  | 'liveNoticeBare'
   | 'liveNow'
   | 'liveNowLink'
   | 'liveReplay'
+  | 'liveReplayBare'
   | 'liveBig'
   | 'pictureLive'
   | 'hotSpecial';
@@ -44,6 +47,10 @@ interface KindTemplate {
   covers: number;
   liveStatus?: '0' | '1' | '2';
   linkType?: '1';
+  /** A notice whose event starts at the next full hour, so its countdown runs. */
+  startsSoon?: true;
+  /** A live event without a notice video or a replay yet. */
+  noClips?: true;
 }
 
 const KINDS: Record<StoryKind, KindTemplate> = {
@@ -63,9 +70,33 @@ const KINDS: Record<StoryKind, KindTemplate> = {
   topic: { contentType: 2, coverStyle: 0, titles: 'topic', covers: 1 },
   topic8: { contentType: 8, coverStyle: 0, titles: 'topic', covers: 1 },
   liveNotice: { contentType: 3, coverStyle: 0, titles: 'live', covers: 1, liveStatus: '0' },
+  liveNoticeSoon: {
+    contentType: 3,
+    coverStyle: 0,
+    titles: 'live',
+    covers: 1,
+    liveStatus: '0',
+    startsSoon: true,
+  },
+  liveNoticeBare: {
+    contentType: 3,
+    coverStyle: 0,
+    titles: 'live',
+    covers: 1,
+    liveStatus: '0',
+    noClips: true,
+  },
   liveNow: { contentType: 3, coverStyle: 0, titles: 'live', covers: 1, liveStatus: '1' },
   liveNowLink: { contentType: 3, coverStyle: 0, titles: 'live', covers: 1, liveStatus: '1', linkType: '1' },
   liveReplay: { contentType: 3, coverStyle: 1, titles: 'live', covers: 1, liveStatus: '2' },
+  liveReplayBare: {
+    contentType: 3,
+    coverStyle: 1,
+    titles: 'live',
+    covers: 1,
+    liveStatus: '2',
+    noClips: true,
+  },
   liveBig: { contentType: 3, coverStyle: 1, titles: 'live', covers: 1, liveStatus: '1' },
   pictureLive: { contentType: 7, coverStyle: 0, titles: 'pictureLive', covers: 1 },
   hotSpecial: { contentType: 0, coverStyle: 0, titles: 'article', covers: 1 },
@@ -216,7 +247,9 @@ export function makeStory(
   const liveStatus =
     template.liveStatus ?? (template.contentType === 7 ? rnd.pick(['0', '1', '2'] as const) : undefined);
   if (liveStatus) {
-    const start = liveStatus === '0' ? ctx.anchor + rnd.int(2, 48) * 3_600_000 : publishedAt;
+    const later = ctx.anchor + rnd.int(2, 48) * 3_600_000;
+    // The anchor is the start of the hour: the next full hour is less than an hour away.
+    const start = liveStatus === '0' ? (template.startsSoon ? ctx.anchor + 3_600_000 : later) : publishedAt;
     Object.assign(properties, {
       liveStatus,
       linkType: template.linkType ?? '0',
@@ -224,8 +257,8 @@ export function makeStory(
       liveEndTime: timeText(start + rnd.int(1, 3) * 3_600_000),
       liveUrl: `${ORIGIN}/media/live/${id}.m3u8`,
       dtlive_url: `${ORIGIN}/media/live/${id}.m3u8`,
-      edit_notice_url: `${ORIGIN}/media/video/${id}-notice.mp4`,
-      edit_replay_url: `${ORIGIN}/media/video/${id}-replay.mp4`,
+      edit_notice_url: template.noClips ? '' : `${ORIGIN}/media/video/${id}-notice.mp4`,
+      edit_replay_url: template.noClips ? '' : `${ORIGIN}/media/video/${id}-replay.mp4`,
       externalLinkUrl: template.linkType ? ctx.pages.add(`live-${hex}`, title, [summary]) : '',
     });
   }
