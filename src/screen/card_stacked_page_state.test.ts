@@ -234,6 +234,20 @@ describe('the stacked cards against the content platform', () => {
       await reader.close();
     });
 
+    it("a column opened after one that had no more pages is read on: the reader's no-more flag starts afresh", async () => {
+      const short = open(SAMPLE.columns.live);
+      await short.settled();
+      short.s.onReadAloud();
+      expect(floatingAudioPlayerController.noMore).toBe(true);
+      short.unmount();
+      const next = open();
+      await next.settled();
+      next.s.onReadAloud();
+      expect(floatingAudioPlayerController.noMore).toBe(false);
+      expect(floatingAudioPlayerController.columnid).toBe(hotPush);
+      await floatingAudioPlayerController.close();
+    });
+
     it('the page and the reader share one page counter: the next page is asked for once, and both see it', async () => {
       const { s, settled, asked, cardAt } = open();
       await settled();
