@@ -1,8 +1,26 @@
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startContentPlatform } from '../server/app.ts';
+
+/**
+ * Every harness has the same page around its main.tsx: the one template, given as the harness's
+ * own index.html so that each folder holds only its script.
+ */
+function harnessPage(root: string, name: string): Plugin {
+  const page = resolve(root, 'index.html');
+  const html = readFileSync(resolve(import.meta.dirname, 'harness/page.html'), 'utf8').replace(
+    '%HARNESS%',
+    name,
+  );
+  return {
+    name: 'harness-page',
+    enforce: 'pre',
+    resolveId: (id) => (resolve(root, id) === page ? page : undefined),
+    load: (id) => (id === page ? html : undefined),
+  };
+}
 
 /**
  * Builds one of the small pages under e2e/harness/ (pages that exercise a platform layer on its
@@ -24,7 +42,7 @@ export async function serveHarness(
     logLevel: 'warn',
     // The app's own pictures (assets/…), as the app is served with them.
     publicDir: resolve('public'),
-    plugins: [react()],
+    plugins: [harnessPage(root, name.replaceAll('_', ' ')), react()],
     define: {
       __PACKAGE_INFO__: JSON.stringify({
         appName: 'harness',

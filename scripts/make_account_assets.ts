@@ -4,21 +4,13 @@
  * and its subscribe buttons (the share icon is the article pages'). Drawn at three times their size on screen.
  * Run with `npx tsx scripts/make_account_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { arc, circle, draw, polygon, roundRect, segment, type Layer, type Shape } from './png_shapes.ts';
+import { outside, WHITE, writeFiles } from './picture_assets.ts';
+import { arc, circle, draw, polygon, roundRect, segment, type Layer } from './png_shapes.ts';
 import type { Rgba } from './png_writer.ts';
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const RED: Rgba = [0xed, 0x35, 0x2e, 255];
 const ORANGE: Rgba = [0xff, 0x8a, 0x2b, 255];
 const GREY: Rgba = [0xbd, 0xbd, 0xbd, 255];
-
-/** The outside of a shape, as a shape. */
-const outside =
-  (shape: Shape): Shape =>
-  (p) =>
-    -shape(p);
 
 /** "我的订阅": a red tile with a white bookmark ribbon, 50 × 50 on screen. */
 const mineSubscriptions: Layer[] = [
@@ -72,8 +64,4 @@ const assets: Record<string, Buffer> = {
   'subscribe_deselect.png': draw(300, 120, subscribeDeselect),
 };
 
-const folder = resolve(import.meta.dirname, '../public/assets/images');
-for (const [name, png] of Object.entries(assets)) {
-  writeFileSync(resolve(folder, name), png);
-  console.log(`${name}: ${png.length} bytes`);
-}
+writeFiles(assets);

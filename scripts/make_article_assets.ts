@@ -5,8 +5,8 @@
  * thumbnail, which the local content platform serves (server/files/logo-vorn.png).
  * Run with `npx tsx scripts/make_article_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { everywhere, union, WHITE, writeFiles } from './picture_assets.ts';
 import type { Rgba } from './png_writer.ts';
 import {
   arc,
@@ -21,18 +21,11 @@ import {
   type Shape,
 } from './png_shapes.ts';
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const GREY: Rgba = [0x99, 0x99, 0x99, 255];
 const DARK: Rgba = [0x66, 0x66, 0x66, 255];
 const RED: Rgba = [0xf2, 0x3d, 0x3d, 255];
 const ORANGE: Rgba = [0xff, 0xa9, 0x1f, 255];
 const EMPTY: Rgba = [0xb8, 0xb8, 0xb8, 255];
-const everywhere: Shape = () => -1;
-
-const union =
-  (...shapes: Shape[]): Shape =>
-  (p) =>
-    Math.min(...shapes.map((s) => s(p)));
 
 function star(cx: number, cy: number, outer: number, inner: number): Point[] {
   return Array.from({ length: 10 }, (_, i) => {
@@ -295,10 +288,9 @@ const pictures: Record<string, { w: number; h: number; layers: Layer[] }> = {
   },
 };
 
-const out = resolve('public/assets/images');
-for (const [name, p] of Object.entries(pictures)) {
-  writeFileSync(resolve(out, `${name}.png`), draw(p.w, p.h, p.layers));
-}
+writeFiles(
+  Object.fromEntries(Object.entries(pictures).map(([name, p]) => [`${name}.png`, draw(p.w, p.h, p.layers)])),
+);
 
 // The share thumbnail: the app's logo, a white wave on the app's blue.
 const BLUE: Rgba = [0x03, 0x7b, 0xfd, 255];
@@ -308,4 +300,4 @@ const logo = draw(200, 200, [
   { shape: arc(100, 150, 40, -Math.PI + 0.4, -0.4, 14), color: WHITE },
   { shape: circle(100, 148, 12), color: WHITE },
 ]);
-writeFileSync(resolve('server/files/logo-vorn.png'), logo);
+writeFiles({ 'logo-vorn.png': logo }, resolve(import.meta.dirname, '../server/files'));

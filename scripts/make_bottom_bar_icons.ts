@@ -3,8 +3,8 @@
  * a tab, grey) and <key>.json (the selected tab's Lottie animation, blue: the same figure popping
  * in), from one vector description per tab. Run with `npx tsx scripts/make_bottom_bar_icons.ts`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { IMAGES_DIR, writeFiles } from './picture_assets.ts';
 import { png, type Figure, type Point } from './png_figures.ts';
 
 interface Icon {
@@ -172,10 +172,12 @@ function lottie(icon: Icon): object {
   };
 }
 
-const outDir = resolve('public/assets/images/bottom_bar_icon');
-mkdirSync(outDir, { recursive: true });
-for (const icon of ICONS) {
-  writeFileSync(resolve(outDir, `${icon.key}.png`), png(icon.figures, 66, [0x99, 0x99, 0x99]));
-  writeFileSync(resolve(outDir, `${icon.key}.json`), `${JSON.stringify(lottie(icon))}\n`);
-}
-console.log(`wrote ${ICONS.length} icons and animations to ${outDir}`);
+writeFiles(
+  Object.fromEntries(
+    ICONS.flatMap((icon) => [
+      [`${icon.key}.png`, png(icon.figures, 66, [0x99, 0x99, 0x99])],
+      [`${icon.key}.json`, `${JSON.stringify(lottie(icon))}\n`],
+    ]),
+  ),
+  resolve(IMAGES_DIR, 'bottom_bar_icon'),
+);

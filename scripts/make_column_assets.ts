@@ -4,12 +4,8 @@
  * duration badge and the video tab's column mark, a few shapes drawn at three times their size on screen.
  * Run with `npx tsx scripts/make_column_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import type { Rgba } from './png_writer.ts';
+import { WHITE, writeFiles } from './picture_assets.ts';
 import { circle, draw, roundRect, segment } from './png_shapes.ts';
-
-const WHITE: Rgba = [255, 255, 255, 255];
 
 const assets: Record<string, Buffer> = {
   // Sound bars on a dark translucent disc (35 × 35 on screen): the thumbnail plays the story.
@@ -34,6 +30,4 @@ const assets: Record<string, Buffer> = {
   'video_time_duration.png': draw(231, 60, [{ shape: roundRect(0, 0, 231, 60, 30), color: [0, 0, 0, 140] }]),
 };
 
-const outDir = resolve('public/assets/images');
-for (const [name, bytes] of Object.entries(assets)) writeFileSync(resolve(outDir, name), bytes);
-console.log(`wrote ${Object.keys(assets).length} pictures to ${outDir}`);
+writeFiles(assets);

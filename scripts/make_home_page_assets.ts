@@ -4,12 +4,10 @@
  * column tab. Drawn at three times their size on screen.
  * Run with `npx tsx scripts/make_home_page_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { WHITE, writeFiles } from './picture_assets.ts';
 import { arc, circle, draw, roundRect, segment, stroke, type Layer } from './png_shapes.ts';
 import { encodePng, type Rgba } from './png_writer.ts';
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const GREY: Rgba = [0x99, 0x99, 0x99, 255];
 
 /** The top bar: a deep blue that lightens to the right, with two faint waves of the bay. */
@@ -73,8 +71,4 @@ const assets: Record<string, Buffer> = {
   'home_page_tabbar_indicator.png': draw(60, 12, [{ shape: roundRect(0, 0, 60, 12, 6), color: WHITE }]),
 };
 
-const folder = resolve(import.meta.dirname, '../public/assets/images');
-for (const [name, png] of Object.entries(assets)) {
-  writeFileSync(resolve(folder, name), png);
-  console.log(`${name}: ${png.length} bytes`);
-}
+writeFiles(assets);

@@ -5,12 +5,10 @@
  * three times their size on screen.
  * Run with `npx tsx scripts/make_hot_search_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { WHITE, writeFiles } from './picture_assets.ts';
 import { circle, draw, polygon, roundRect, segment, type Layer, type Point } from './png_shapes.ts';
 import { encodePng, type Rgba } from './png_writer.ts';
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const RED: Rgba = [0xed, 0x35, 0x2e, 255];
 const ORANGE: Rgba = [0xff, 0x8a, 0x2b, 255];
 const GREY: Rgba = [0x9e, 0xa4, 0xa9, 255];
@@ -112,8 +110,4 @@ const assets: Record<string, Buffer> = {
   'search_text_clean.png': draw(45, 45, clean),
 };
 
-const folder = resolve(import.meta.dirname, '../public/assets/images');
-for (const [name, png] of Object.entries(assets)) {
-  writeFileSync(resolve(folder, name), png);
-  console.log(`${name}: ${png.length} bytes`);
-}
+writeFiles(assets);

@@ -4,13 +4,11 @@
  * whose words Chromium draws (the titles are text, which the shape writer cannot draw).
  * Run with `npx tsx scripts/make_live_assets.ts` (needs Playwright's Chromium).
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
+import { WHITE, writeFiles } from './picture_assets.ts';
 import type { Rgba } from './png_writer.ts';
 import { arc, circle, draw, roundRect, segment } from './png_shapes.ts';
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const ORANGE: Rgba = [0xf5, 0x8a, 0x1f, 255];
 const RED: Rgba = [0xe8, 0x3a, 0x30, 255];
 
@@ -36,11 +34,11 @@ const titles: Record<string, string> = {
   'direct_image_title.png': '图文直播',
 };
 
-const outDir = resolve('public/assets/images');
-for (const [name, bytes] of Object.entries(shapes)) writeFileSync(resolve(outDir, name), bytes);
+writeFiles(shapes);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: 100, height: 50 }, deviceScaleFactor: 3 });
+const titlePictures: Record<string, Buffer> = {};
 for (const [name, text] of Object.entries(titles)) {
   await page.setContent(
     `<body style="margin:0;display:flex;align-items:center;justify-content:center;height:50px;background:transparent">
@@ -48,7 +46,7 @@ for (const [name, text] of Object.entries(titles)) {
        <b style="font:bold 20px 'WenQuanYi Micro Hei';color:#333">${text}</b>
      </body>`,
   );
-  writeFileSync(resolve(outDir, name), await page.screenshot({ omitBackground: true }));
+  titlePictures[name] = await page.screenshot({ omitBackground: true });
 }
 await browser.close();
-console.log(`wrote ${Object.keys(shapes).length + Object.keys(titles).length} pictures to ${outDir}`);
+writeFiles(titlePictures);

@@ -3,8 +3,7 @@
  * WeChat and QQ login icons (newwechat.png, newqq.png) and the two back arrows (fanhui.png,
  * loginback.png), drawn for the app. Run with `npx tsx scripts/make_login_icons.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { writeFiles } from './picture_assets.ts';
 import { pngLayers, type Layer, type Point } from './png_figures.ts';
 
 const WHITE: [number, number, number] = [255, 255, 255];
@@ -109,8 +108,8 @@ const pictures: Record<string, { size: number; layers: Layer[] }> = {
   'loginback.png': { size: 40, layers: [{ rgb: [0, 0, 0], figures: [{ kind: 'poly', pts: chevron(14) }] }] },
 };
 
-const outDir = resolve('public/assets/images');
-for (const [name, { size, layers }] of Object.entries(pictures)) {
-  writeFileSync(resolve(outDir, name), pngLayers(layers, size));
-}
-console.log(`wrote ${Object.keys(pictures).length} pictures to ${outDir}`);
+writeFiles(
+  Object.fromEntries(
+    Object.entries(pictures).map(([name, { size, layers }]) => [name, pngLayers(layers, size)]),
+  ),
+);

@@ -4,8 +4,7 @@
  * (subscription.png, comment.png, collection.png, history.png) and the recommend page's card
  * (recommend_bg.png), drawn for the app. Run with `npx tsx scripts/make_mine_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cut, union, WHITE, writeFiles } from './picture_assets.ts';
 import {
   arc,
   circle,
@@ -19,16 +18,6 @@ import {
   type Shape,
 } from './png_shapes.ts';
 import { encodePng, type Rgba } from './png_writer.ts';
-
-const WHITE: Rgba = [255, 255, 255, 255];
-const union =
-  (...shapes: Shape[]): Shape =>
-  (p) =>
-    Math.min(...shapes.map((s) => s(p)));
-const cut =
-  (shape: Shape, hole: Shape): Shape =>
-  (p) =>
-    Math.max(shape(p), -hole(p));
 
 /** A vertical blend of two colours with soft light waves, for backgrounds. */
 function gradient(width: number, height: number, top: Rgba, bottom: Rgba, waves: boolean): Buffer {
@@ -130,6 +119,4 @@ const pictures: Record<string, Buffer> = {
   ),
 };
 
-const outDir = resolve('public/assets/images');
-for (const [name, bytes] of Object.entries(pictures)) writeFileSync(resolve(outDir, name), bytes);
-console.log(`wrote ${Object.keys(pictures).length} pictures to ${outDir}`);
+writeFiles(pictures);

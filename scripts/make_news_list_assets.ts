@@ -4,26 +4,13 @@
  * pictures, each a few shapes on a canvas.
  * Run with `npx tsx scripts/make_news_list_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { everywhere, WHITE, writeFiles } from './picture_assets.ts';
 import type { Rgba } from './png_writer.ts';
-import {
-  arc,
-  circle,
-  draw,
-  polygon,
-  roundRect,
-  segment,
-  stroke,
-  type Layer,
-  type Shape,
-} from './png_shapes.ts';
+import { arc, circle, draw, polygon, roundRect, segment, stroke, type Layer } from './png_shapes.ts';
 
 const SKELETON: Rgba = [0xee, 0xef, 0xf1, 255];
 const LIGHT: Rgba = [0xf4, 0xf5, 0xf7, 255];
 const GREY: Rgba = [0xc4, 0xc8, 0xce, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
-const everywhere: Shape = () => -1;
 
 /** A picture frame with a sun and two hills, the sign for "a picture goes here". */
 function pictureSign(x: number, y: number, w: number, h: number, color: Rgba, line: number): Layer[] {
@@ -78,6 +65,4 @@ const assets: Record<string, Buffer> = {
   ]),
 };
 
-const outDir = resolve('public/assets/images');
-for (const [name, bytes] of Object.entries(assets)) writeFileSync(resolve(outDir, name), bytes);
-console.log(`wrote ${Object.keys(assets).length} pictures to ${outDir}`);
+writeFiles(assets);

@@ -5,12 +5,10 @@
  * app's own (vyk_logo.png, scripts/make_login_icons.ts).
  * Run with `npx tsx scripts/make_player_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { WHITE, writeFiles } from './picture_assets.ts';
 import type { Rgba } from './png_writer.ts';
 import { arc, circle, draw, polygon, roundRect, segment } from './png_shapes.ts';
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const BLUE: Rgba = [0x03, 0x7b, 0xfd, 255];
 const RED: Rgba = [0xe8, 0x3a, 0x30, 255];
 
@@ -67,6 +65,4 @@ const assets: Record<string, Buffer> = {
   ]),
 };
 
-const outDir = resolve('public/assets/images');
-for (const [name, bytes] of Object.entries(assets)) writeFileSync(resolve(outDir, name), bytes);
-console.log(`wrote ${Object.keys(assets).length} pictures to ${outDir}`);
+writeFiles(assets);

@@ -1,3 +1,4 @@
+import { polygon, roundRect } from './png_shapes.ts';
 import { encodePng } from './png_writer.ts';
 
 /**
@@ -11,33 +12,17 @@ export type Figure =
   | { kind: 'ellipse'; c: Point; size: Point }
   | { kind: 'poly'; pts: Point[] };
 
-function roundedRectDistance(p: Point, f: Extract<Figure, { kind: 'rect' }>): number {
-  const r = Math.min(f.r, f.size[0] / 2, f.size[1] / 2);
-  const qx = Math.abs(p[0] - f.c[0]) - (f.size[0] / 2 - r);
-  const qy = Math.abs(p[1] - f.c[1]) - (f.size[1] / 2 - r);
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-}
-
-function inPolygon(p: Point, pts: Point[]): boolean {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]!;
-    const [xj, yj] = pts[j]!;
-    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-}
-
 function covers(f: Figure, p: Point): boolean {
   switch (f.kind) {
     case 'rect': {
-      const d = roundedRectDistance(p, f);
+      const [w, h] = f.size;
+      const d = roundRect(f.c[0] - w / 2, f.c[1] - h / 2, w, h, Math.min(f.r, w / 2, h / 2))(p);
       return f.stroke === undefined ? d <= 0 : Math.abs(d) <= f.stroke / 2;
     }
     case 'ellipse':
       return ((p[0] - f.c[0]) / (f.size[0] / 2)) ** 2 + ((p[1] - f.c[1]) / (f.size[1] / 2)) ** 2 <= 1;
     case 'poly':
-      return inPolygon(p, f.pts);
+      return polygon(f.pts)(p) < 0;
   }
 }
 

@@ -549,6 +549,18 @@ describe('content platform endpoints', () => {
     expect(await res.text()).toMatch(/^<svg /);
   });
 
+  it("draws the news tab's top bar background without text, and a story picture with its caption", async () => {
+    const style = (await call('GET', '/rest/v1/site/cms/api/derad/applist.json')).json.data.style;
+    const cover = (await call('GET', `/channels/derad/columns/${columns.headline}/stories.json`)).json
+      .stories[0].coverImages[0].url as string;
+    const [background, picture] = await Promise.all(
+      [style.homePageTopbarBG as string, cover].map(async (url) => (await fetch(url)).text()),
+    );
+    expect(background).toMatch(/^<svg /);
+    expect(background).not.toContain('<text');
+    expect(picture).toContain('<text');
+  });
+
   it('serves the advertisement pictures whose digest the configuration names', async () => {
     const { json } = await call('GET', '/rest/v1/site/cms/api/derad/applist.json');
     for (const ad of json.data.advertisement.advertisementList) {

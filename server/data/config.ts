@@ -69,7 +69,8 @@ export function makeConfig(
     ),
     floatingButtonImage: pictures.add('banner-floating', '1:1', '阅读季'),
     hotPushColumnId,
-    homePageTopbarBG: pictures.add('banner-topbar', '4:1', 'i澄湾'),
+    // The bar's logo, search box and tabs lie over it: a caption would show between them.
+    homePageTopbarBG: pictures.add('banner-topbar', '4:1', ''),
   };
 
   const ads = [

@@ -7,7 +7,10 @@ import { hashOf } from './ids.ts';
  */
 export type Aspect = '16:9' | '4:1' | '1:1' | '9:16';
 
-/** What a picture shows: its shape and the caption drawn on it. */
+/**
+ * What a picture shows: its shape and the caption drawn on it. A picture without a caption is a
+ * background that other things lie over, and carries no text at all.
+ */
 export interface PictureDesign {
   aspect: Aspect;
   label: string;
@@ -65,6 +68,15 @@ export function renderPicture(name: string, design: PictureDesign): string {
   const hue2 = (hue + 40 + ((hash >>> 9) % 60)) % 360;
   const label = escapeXml(design.label);
   const size = Math.round(Math.min(w / Math.max(design.label.length, 4), h / 3.2));
+  const texts =
+    design.label === ''
+      ? []
+      : [
+          `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#fff" font-size="${size}"`,
+          ` font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-weight="bold">${label}</text>`,
+          `<text x="${w - 12}" y="${h - 12}" text-anchor="end" fill="#fff" fill-opacity="0.7" font-size="${Math.max(12, Math.round(h / 18))}"`,
+          ` font-family="sans-serif">i澄湾</text>`,
+        ];
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
@@ -72,10 +84,7 @@ export function renderPicture(name: string, design: PictureDesign): string {
     '</linearGradient></defs>',
     `<rect width="${w}" height="${h}" fill="url(#g)"/>`,
     `<circle cx="${w * 0.82}" cy="${h * 0.22}" r="${Math.min(w, h) * 0.35}" fill="#fff" fill-opacity="0.08"/>`,
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#fff" font-size="${size}"`,
-    ` font-family="'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif" font-weight="bold">${label}</text>`,
-    `<text x="${w - 12}" y="${h - 12}" text-anchor="end" fill="#fff" fill-opacity="0.7" font-size="${Math.max(12, Math.round(h / 18))}"`,
-    ` font-family="sans-serif">i澄湾</text>`,
+    ...texts,
     '</svg>',
   ].join('');
 }

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { PlatformContext, RouteModule } from './context.ts';
-import { memberOf, params, sendJson, serviceAnswer } from './respond.ts';
+import { HISTORY_BASE, historyRoute, READING_HISTORY_SCHEMA } from './history.ts';
+import { sendJson, serviceAnswer } from './respond.ts';
 
 /**
  * What the article pages need besides the stories: the member's reading history, which every
  * opened article adds to, and the app's logo that shares carry as their thumbnail.
  */
-const HISTORY = '/member/api/v1/member/masterHistory';
 export const SHARE_THUMB_PATH = '/qtx-vue-app/apk/logo-vorn.png';
 
 const shareThumb = readFileSync(new URL('../files/logo-vorn.png', import.meta.url));
@@ -18,18 +18,11 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
       'ON CONFLICT (member_id, story_id) DO UPDATE SET read_at = excluded.read_at',
   );
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: HISTORY,
-    handler: async (request, reply) => {
-      const q = params(request);
-      const member = memberOf(q.masterId);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
-      const story = data.stories.get(q.storyId ?? '');
-      if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
-      remember.run(member, story.id, Date.now());
-      return sendJson(request, reply, serviceAnswer('1', 'success'));
-    },
+  historyRoute(app, `${HISTORY_BASE}/masterHistory`, (member, q, request, reply) => {
+    const story = data.stories.get(q.storyId ?? '');
+    if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
+    remember.run(member, story.id, Date.now());
+    return sendJson(request, reply, serviceAnswer('1', 'success'));
   });
 
   app.get(SHARE_THUMB_PATH, async (_request, reply) =>
@@ -39,13 +32,6 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
 
 export const articleRoutes: RouteModule = {
   name: 'article',
-  schema: `
-    CREATE TABLE IF NOT EXISTS reading_history (
-      member_id TEXT NOT NULL,
-      story_id TEXT NOT NULL,
-      read_at INTEGER NOT NULL,
-      PRIMARY KEY (member_id, story_id)
-    );
-  `,
+  schema: READING_HISTORY_SCHEMA,
   register,
 };

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { storyJson } from '../data/records.ts';
 import { memberOf, params, sendJson, serviceAnswer } from './respond.ts';
@@ -7,7 +7,44 @@ import { memberOf, params, sendJson, serviceAnswer } from './respond.ts';
  * A member's reading history as the mine tab's history page reads it: the list, newest read
  * first, the removal of one story, and clearing it all. The article pages add to it (masterHistory).
  */
-const BASE = '/member/api/v1/member';
+export const HISTORY_BASE = '/member/api/v1/member';
+
+/** The table of the reading history; the article pages write it (see article.ts). */
+export const READING_HISTORY_SCHEMA = `
+    CREATE TABLE IF NOT EXISTS reading_history (
+      member_id TEXT NOT NULL,
+      story_id TEXT NOT NULL,
+      read_at INTEGER NOT NULL,
+      PRIMARY KEY (member_id, story_id)
+    );
+  `;
+
+/**
+ * A service of the reading history, asked by GET or POST for the member named by `masterId`:
+ * `handle` answers a member; a visitor is answered "请先登录", with `visitorData` as its data.
+ */
+export function historyRoute(
+  app: FastifyInstance,
+  url: string,
+  handle: (
+    member: string,
+    q: Record<string, string | undefined>,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => FastifyReply,
+  visitorData: unknown = null,
+): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url,
+    handler: async (request, reply) => {
+      const q = params(request);
+      const member = memberOf(q.masterId);
+      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录', visitorData));
+      return handle(member, q, request, reply);
+    },
+  });
+}
 
 function register(app: FastifyInstance, { data, db }: PlatformContext): void {
   const all = db.prepare(
@@ -16,50 +53,34 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
   const removeOne = db.prepare('DELETE FROM reading_history WHERE member_id = ? AND story_id = ?');
   const removeAll = db.prepare('DELETE FROM reading_history WHERE member_id = ?');
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${BASE}/readHistory`,
-    handler: async (request, reply) => {
-      const member = memberOf(params(request).masterId);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录', []));
+  historyRoute(
+    app,
+    `${HISTORY_BASE}/readHistory`,
+    (member, _q, request, reply) => {
       const stories = (all.all(member) as { story_id: string }[]).flatMap((r) => {
         const s = data.stories.get(r.story_id);
         return s ? [storyJson(s)] : [];
       });
       return sendJson(request, reply, serviceAnswer('1', 'success', stories));
     },
-  });
+    [],
+  );
 
   // Without `storyId` the whole history goes; an empty one is a client's mistake, never "all".
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${BASE}/deleteHistory`,
-    handler: async (request, reply) => {
-      const q = params(request);
-      const member = memberOf(q.masterId);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
-      if (q.storyId === undefined) {
-        removeAll.run(member);
-        return sendJson(request, reply, serviceAnswer('1', '清空成功'));
-      }
-      if (q.storyId.trim() === '') return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
-      const removed = removeOne.run(member, q.storyId).changes > 0;
-      if (!removed) return sendJson(request, reply, serviceAnswer('0', '记录不存在'));
-      return sendJson(request, reply, serviceAnswer('1', '删除成功'));
-    },
+  historyRoute(app, `${HISTORY_BASE}/deleteHistory`, (member, q, request, reply) => {
+    if (q.storyId === undefined) {
+      removeAll.run(member);
+      return sendJson(request, reply, serviceAnswer('1', '清空成功'));
+    }
+    if (q.storyId.trim() === '') return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
+    const removed = removeOne.run(member, q.storyId).changes > 0;
+    if (!removed) return sendJson(request, reply, serviceAnswer('0', '记录不存在'));
+    return sendJson(request, reply, serviceAnswer('1', '删除成功'));
   });
 }
 
 export const historyRoutes: RouteModule = {
   name: 'history',
-  // The table the article pages write (see article.ts).
-  schema: `
-    CREATE TABLE IF NOT EXISTS reading_history (
-      member_id TEXT NOT NULL,
-      story_id TEXT NOT NULL,
-      read_at INTEGER NOT NULL,
-      PRIMARY KEY (member_id, story_id)
-    );
-  `,
+  schema: READING_HISTORY_SCHEMA,
   register,
 };

@@ -3,6 +3,7 @@ import { asMember, openFocusMorePage, openMySubscriptions } from '../screen/acco
 import { assetUrl } from '../widget/cache_image.tsx';
 import { FixedSizeText } from '../widget/fixed_size_text.tsx';
 import './item_recommend.css';
+import '../styles/plain_button.css';
 
 export interface SpecialColumnItemProps {
   /** The subscription column's reload, run after the member's subscriptions changed. */
@@ -11,7 +12,7 @@ export interface SpecialColumnItemProps {
 
 function Half(props: { picture: string; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <button type="button" className="special-column-half" onClick={props.onTap}>
+    <button type="button" className="plain-button special-column-half" onClick={props.onTap}>
       <img src={assetUrl(props.picture)} alt="" width={50} height={50} />
       <span className="special-column-lines">
         <FixedSizeText

@@ -13,6 +13,7 @@ import { AccountTabViews } from './account_tab_views.tsx';
 import { FocusDetailPageState, type FocusDetailPageProps } from './focus_detail_page_state.ts';
 import type { MediaAccountPageProps, MediaAccountPageState } from './media_account_page_state.ts';
 import './media_account_page.css';
+import '../styles/plain_button.css';
 
 export { FocusDetailPageState } from './focus_detail_page_state.ts';
 
@@ -30,7 +31,7 @@ export function AccountHeaderButtons({
     <>
       <button
         type="button"
-        className={`account-close ${className ?? ''}`}
+        className={`plain-button account-close ${className ?? ''}`}
         aria-label="关闭"
         onClick={() => s.close()}
       >
@@ -38,7 +39,7 @@ export function AccountHeaderButtons({
       </button>
       <button
         type="button"
-        className={`account-share ${className ?? ''}`}
+        className={`plain-button account-share ${className ?? ''}`}
         aria-label="分享"
         onClick={() => s.share()}
       >

@@ -12,6 +12,7 @@ import { openFocusDetailPage } from './account_page_openers.tsx';
 import { ACCOUNT_HEAD_PLACEHOLDER } from './focus_detail_page.tsx';
 import { FocusMorePageState } from './focus_more_page_state.ts';
 import './focus_more_page.css';
+import '../styles/plain_button.css';
 
 export { FocusMorePageState } from './focus_more_page_state.ts';
 
@@ -49,7 +50,7 @@ export function FocusMoreCell({ recommend, onSelect }: FocusMoreCellProps) {
       </div>
       <button
         type="button"
-        className={`focus-more-cell-icon ${subscribed ? 'is-subscribed' : ''}`}
+        className={`plain-button focus-more-cell-icon ${subscribed ? 'is-subscribed' : ''}`}
         aria-label={subscribed ? '取消订阅' : '订阅'}
         onClick={(e) => {
           e.stopPropagation();
@@ -82,7 +83,7 @@ export function FocusMorePage() {
       <header className="focus-more-bar">
         <button
           type="button"
-          className="focus-more-back"
+          className="plain-button focus-more-back"
           aria-label="返回"
           onClick={() => void navigator.maybePop()}
         >

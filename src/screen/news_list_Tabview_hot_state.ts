@@ -1,14 +1,13 @@
-import { StoriesApi } from '../api/stories_api.ts';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import type { NewsListContent } from '../model/news_list_content.ts';
 import type { Blocks, NewsListResponse, NewsSwiperContent } from '../model/news_list_response.ts';
-import { AppNetError, ErrorType } from '../utils/net_error.ts';
 import { headerTexts, type PullStatus } from '../widget/pull_refresh_state.ts';
 import {
   BaseNormalNewsListPageState,
   type LoadOutcome,
   type PageResult,
 } from './news_list_state/baseForQTX/base_normal_news_list_page_state.ts';
+import { storyApiColumnPage } from './news_list_state/normal_news_state.ts';
 
 export interface NewsListTabviewHotProps {
   column: NewsColumnModel;
@@ -124,16 +123,10 @@ export class NewsListTabviewHotState extends BaseNormalNewsListPageState<NewsLis
     super.initState();
   }
 
-  override async getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
-    const uuid = String(this.column.uuid);
-    if (pageNumber === 0) {
-      const page = await StoriesApi.getStoriesWithCarouselFiguresAndBlocks(uuid);
+  override getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
+    return storyApiColumnPage(this.column, pageNumber, (page) => {
       this.arrivingFirstPage = page;
-      return page.stories;
-    }
-    const stories = await StoriesApi.getStoriesOnly(uuid, pageNumber);
-    // Past the last page the platform answers with no list at all.
-    return stories.length === 0 ? new AppNetError(ErrorType.noMoreData) : stories;
+    });
   }
 
   protected override mergePage(page: NewsListContent[], pageNumber: number): void {

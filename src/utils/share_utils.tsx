@@ -10,6 +10,7 @@ import { logger } from './log.ts';
 import { PictureUtils } from './picture_utils.ts';
 import { ToastUtils } from './toast_utils.ts';
 import './share_utils.css';
+import '../styles/plain_button.css';
 
 const log = logger('ShareUtils');
 
@@ -135,7 +136,7 @@ export function SharePanel({ targets, actions }: { targets: ShareTarget[]; actio
           <button
             key={t.label}
             type="button"
-            className="share-panel-cell"
+            className="plain-button share-panel-cell"
             onClick={() => void actions.tap(t)}
           >
             <img className="share-panel-icon" src={assetAddress(t.icon)} alt="" width={50} height={50} />

@@ -11,6 +11,7 @@ import {
 } from './s_video_player_state.ts';
 import { VideoSurface } from './video_surface.tsx';
 import './s_video_player_view.css';
+import '../styles/plain_button.css';
 
 export { LoadType, SVideoPlayerState, type SVideoPlayerProps } from './s_video_player_state.ts';
 
@@ -33,7 +34,7 @@ function CoverView({ s }: { s: SVideoPlayerState }) {
       <Cover url={coverUrl(story)} />
       <button
         type="button"
-        className="s-video-player-play"
+        className="plain-button s-video-player-play"
         aria-label="播放"
         onClick={() => s.onPlayPressed()}
       >

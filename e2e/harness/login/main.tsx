@@ -1,20 +1,12 @@
-import { StrictMode, useEffect, useReducer, useState, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { StoriesApi } from '../../../src/api/stories_api.ts';
 import { Global, type GlobalDeviceInfo } from '../../../src/globalVariable.ts';
 import { NewsListContent } from '../../../src/model/news_list_content.ts';
-import {
-  attachSystemBack,
-  NavigatorState,
-  NavigatorView,
-  useNavigator,
-} from '../../../src/platform/navigator/index.ts';
-import { Prefs } from '../../../src/platform/prefs/prefs.ts';
+import { useNavigator } from '../../../src/platform/navigator/index.ts';
 import { appRoutes } from '../../../src/routes.tsx';
 import { LOGIN_PAGE_ROUTE, MemberKey, MemberPrefs, pushLoginPage } from '../../../src/utils/member_prefs.ts';
-import { OverlayView } from '../../../src/widget/overlay.tsx';
 import { NotificationIsLogin } from '../../../src/widget/notification/notification_is_login.ts';
-import { ToastHost } from '../../../src/widget/toast_host.tsx';
+import { startHarnessApp } from '../app_shell.tsx';
 
 // The account pages in a browser, on an iOS 16 device: a member-only action (a like of the story
 // named in the address) asks for the login through the app's one way.
@@ -74,29 +66,9 @@ function Home() {
   );
 }
 
-async function start() {
-  Global.packageInfo = { ...__PACKAGE_INFO__, appName: 'i澄湾' };
-  Global.prefs = await Prefs.open();
-  Global.deviceInfo = ios16;
-  const navigator = new NavigatorState({
-    routes: {
-      '/': () => <Home />,
-      '/MainPage': () => <Home />,
-      [LOGIN_PAGE_ROUTE]: appRoutes[LOGIN_PAGE_ROUTE],
-    },
-  });
-  attachSystemBack(navigator);
+Global.deviceInfo = ios16;
+void startHarnessApp(
+  { '/': () => <Home />, '/MainPage': () => <Home />, [LOGIN_PAGE_ROUTE]: appRoutes[LOGIN_PAGE_ROUTE] },
   // As the app runs in development.
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ToastHost>
-        <div style={{ height: '100%', '--primary': '#037BFD' } as CSSProperties}>
-          <NavigatorView navigator={navigator} initialRoute="/" transitionMs={0} />
-          <OverlayView />
-        </div>
-      </ToastHost>
-    </StrictMode>,
-  );
-}
-
-void start();
+  { '--primary': '#037BFD' } as CSSProperties,
+);

@@ -1,10 +1,7 @@
-import { StrictMode, type CSSProperties } from 'react';
-import { createRoot } from 'react-dom/client';
+import { type CSSProperties } from 'react';
 import { ACTIVITY_COLUMN_ID } from '../../../src/api/activity_column.ts';
-import { Global } from '../../../src/globalVariable.ts';
 import { MineActivityPageArgs } from '../../../src/model/route_args.ts';
-import { NavigatorState, NavigatorView, useNavigator } from '../../../src/platform/navigator/index.ts';
-import { Prefs } from '../../../src/platform/prefs/prefs.ts';
+import { useNavigator } from '../../../src/platform/navigator/index.ts';
 import { appRoutes } from '../../../src/routes.tsx';
 import {
   openCollectionFivePage,
@@ -12,8 +9,7 @@ import {
   openMycommentPage,
   openMysubscribePage,
 } from '../../../src/screen/mine/list_pages.tsx';
-import { OverlayView } from '../../../src/widget/overlay.tsx';
-import { ToastHost } from '../../../src/widget/toast_host.tsx';
+import { startHarnessApp } from '../app_shell.tsx';
 import '../../../src/styles/global.css';
 
 // The member area's list pages in a browser, opened as the mine tab's shortcuts open them. The
@@ -47,22 +43,7 @@ function Home() {
   );
 }
 
-async function start() {
-  Global.packageInfo = { ...__PACKAGE_INFO__, appName: 'i澄湾' };
-  Global.prefs = await Prefs.open();
-  const navigator = new NavigatorState({
-    routes: { '/': () => <Home />, '/MineActivityPage': appRoutes['/MineActivityPage'] },
-  });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ToastHost>
-        <div style={{ height: '100%', position: 'relative' }}>
-          <NavigatorView navigator={navigator} initialRoute="/" transitionMs={0} />
-          <OverlayView />
-        </div>
-      </ToastHost>
-    </StrictMode>,
-  );
-}
-
-void start();
+void startHarnessApp(
+  { '/': () => <Home />, '/MineActivityPage': appRoutes['/MineActivityPage'] },
+  { position: 'relative' },
+);

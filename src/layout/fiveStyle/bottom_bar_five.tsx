@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { KeepAlivePages, State, useWidgetState } from '../../platform/ui/index.ts';
 import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import './bottom_bar_five.css';
+import '../../styles/plain_button.css';
 
 /** One entry of the bottom bar: its label and the icon drawn for it. */
 export interface BottomNavigationBarItem {
@@ -69,7 +70,7 @@ export function BottomBarFive(props: BottomBarFiveProps) {
               type="button"
               role="tab"
               aria-selected={selected}
-              className="bottom-bar-five-item"
+              className="plain-button bottom-bar-five-item"
               onClick={() => s.onTabTapped(i)}
             >
               <span className="bottom-bar-five-icon">{selected ? item.activeIcon : item.icon}</span>

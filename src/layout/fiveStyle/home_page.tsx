@@ -10,6 +10,7 @@ import { MainPageFloatingButton } from '../../widget/main_page_floating_button.t
 import { useSideSwipe } from '../../widget/side_swipe.ts';
 import { HomePageState, type HomePageOpeners, type HomePageProps } from './home_page_state.ts';
 import './home_page.css';
+import '../../styles/plain_button.css';
 
 export { HomePageState } from './home_page_state.ts';
 
@@ -97,7 +98,12 @@ export function HomePage(props: HomePageProps) {
             <img src={assetUrl('assets/images/top_bar_search.png')} alt="" width={16} height={16} />
             <span className="home-search-text">{s.hotKeyword ?? ''}</span>
           </button>
-          <button type="button" className="home-scan" onClick={() => s.openScan()} aria-label="扫一扫">
+          <button
+            type="button"
+            className="plain-button home-scan"
+            onClick={() => s.openScan()}
+            aria-label="扫一扫"
+          >
             <img src={assetUrl('assets/images/scan.png')} alt="" width={24} height={24} />
           </button>
         </div>
@@ -105,7 +111,7 @@ export function HomePage(props: HomePageProps) {
           <ColumnTabs s={s} />
           <button
             type="button"
-            className="home-column-manager"
+            className="plain-button home-column-manager"
             onClick={() => s.openColumnManager()}
             aria-label="频道管理"
           >

@@ -1,10 +1,9 @@
-import { StoriesApi } from '../../api/stories_api.ts';
 import type { NewsColumnModel } from '../../model/news_column_model.ts';
 import type { NewsListContent } from '../../model/news_list_content.ts';
 import type { NewsSwiperContent } from '../../model/news_list_response.ts';
 import { TopToastListPageState } from '../../screen/news_list_state/baseForQTX/base_audio_news_list_page_state.ts';
 import type { PageResult } from '../../screen/news_list_state/baseForQTX/base_normal_news_list_page_state.ts';
-import { AppNetError, ErrorType } from '../../utils/net_error.ts';
+import { storyApiColumnPage } from '../../screen/news_list_state/normal_news_state.ts';
 
 export interface VideoColumnPageProps {
   column: NewsColumnModel;
@@ -35,14 +34,9 @@ export class VideoColumnPageState extends TopToastListPageState<VideoColumnPageP
     super.initState();
   }
 
-  override async getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
-    const uuid = String(this.column.uuid);
-    if (pageNumber === 0) {
-      const page = await StoriesApi.getStoriesWithCarouselFiguresAndBlocks(uuid);
+  override getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
+    return storyApiColumnPage(this.column, pageNumber, (page) => {
       this.headerList = page.carouselFigures ?? [];
-      return page.stories;
-    }
-    const stories = await StoriesApi.getStoriesOnly(uuid, pageNumber);
-    return stories.length > 0 ? stories : new AppNetError(ErrorType.noMoreData);
+    });
   }
 }

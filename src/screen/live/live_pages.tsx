@@ -18,6 +18,7 @@ import { FixedSizeText } from '../../widget/fixed_size_text.tsx';
 import { PullRefresh } from '../../widget/pull_refresh.tsx';
 import { LivePictureState, VideoLiveState, type LiveListState } from './live_list_state.ts';
 import './live_pages.css';
+import '../../styles/plain_button.css';
 
 const SKELETON_ROWS = 10;
 const NOTICE_ICON = 'assets/images/icon_list_notice.png';
@@ -31,7 +32,7 @@ export function LiveBar({ title }: { title: string }) {
     <div className="live-bar">
       <button
         type="button"
-        className="live-bar-back"
+        className="plain-button live-bar-back"
         aria-label="返回"
         onClick={() => void navigator.maybePop()}
       >

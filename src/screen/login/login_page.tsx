@@ -9,6 +9,7 @@ import './binding_phone_page.tsx';
 import './forget_password_page.tsx';
 import './phone_login_page.tsx';
 import './register_page.tsx';
+import '../../styles/plain_button.css';
 
 export { LoginPageState } from './login_page_state.ts';
 
@@ -38,7 +39,12 @@ export function LoginPage(props: LoginPageProps) {
   return (
     <div className="login-page" data-testid="login-page" onPointerDown={blurFields}>
       <div className="login-bar" style={{ background: 'transparent' }}>
-        <button type="button" className="login-back" aria-label="返回" onClick={() => s.closeWith()}>
+        <button
+          type="button"
+          className="plain-button login-back"
+          aria-label="返回"
+          onClick={() => s.closeWith()}
+        >
           <LeftOutline fontSize={22} color="#000" />
         </button>
       </div>

@@ -7,6 +7,7 @@ import { pushInAppWebView } from '../../utils/news_navigator_utils.ts';
 import { FixedSizeText, QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from '../../widget/firest_dialog.tsx';
 import './login.css';
+import '../../styles/plain_button.css';
 
 export const RED = '#ED352E';
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -27,7 +28,7 @@ export function LoginBar({
 }) {
   return (
     <div className={`login-bar${shadow ? ' login-bar-shadow' : ''}`}>
-      <button type="button" className="login-back" aria-label="返回" onClick={onBack}>
+      <button type="button" className="plain-button login-back" aria-label="返回" onClick={onBack}>
         <img src={asset(image)} alt="" width={size} height={size} />
       </button>
       {title && (

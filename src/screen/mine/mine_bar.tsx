@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import './mine_lists.css';
+import '../../styles/plain_button.css';
 
 /** The white bar of the member area's list pages: the back picture, the title and an action. */
 export function MineBar({
@@ -15,7 +16,7 @@ export function MineBar({
 }) {
   return (
     <div className="mine-bar">
-      <button type="button" className="mine-bar-back" aria-label="返回" onClick={onBack}>
+      <button type="button" className="plain-button mine-bar-back" aria-label="返回" onClick={onBack}>
         <img src={assetUrl('assets/images/fanhui.png')} alt="" width={25} height={25} />
       </button>
       <div className="mine-bar-title">

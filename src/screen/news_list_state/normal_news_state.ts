@@ -1,3 +1,4 @@
+import { StoriesApi } from '../../api/stories_api.ts';
 import type { NewsColumnModel } from '../../model/news_column_model.ts';
 import type { NewsListContent } from '../../model/news_list_content.ts';
 import {
@@ -68,6 +69,26 @@ export async function requestColumnPage(
   if (page === null || page instanceof AppNetError) return page;
   if (page.figures !== null) list.headerList = page.figures;
   return page.stories;
+}
+
+/**
+ * One page of a column read through the story API: page 0 with its carousel figures and blocks,
+ * which `firstPage` takes, then further pages of stories only. Past the last page the platform
+ * answers with no list at all, so an empty further page is the column's end.
+ */
+export async function storyApiColumnPage(
+  column: NewsColumnModel,
+  pageNumber: number,
+  firstPage: (page: NewsListResponse) => void,
+): Promise<PageResult<NewsListContent>> {
+  const uuid = String(column.uuid);
+  if (pageNumber === 0) {
+    const page = await StoriesApi.getStoriesWithCarouselFiguresAndBlocks(uuid);
+    firstPage(page);
+    return page.stories;
+  }
+  const stories = await StoriesApi.getStoriesOnly(uuid, pageNumber);
+  return stories.length > 0 ? stories : new AppNetError(ErrorType.noMoreData);
 }
 
 /** The list of a plain column: stories with the column's carousel over them. */
