@@ -5,21 +5,14 @@
  * buttons are the article pages' (scripts/make_article_assets.ts).
  * Run with `npx tsx scripts/make_card_stack_assets.ts`.
  */
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Rgba } from './png_writer.ts';
 import { arc, circle, draw, polygon, roundRect, segment, stroke, type Shape } from './png_shapes.ts';
+import { union, WHITE, writeFiles } from './picture_assets.ts';
 
-const WHITE: Rgba = [255, 255, 255, 255];
 const DARK: Rgba = [0x55, 0x55, 0x55, 255];
 const GREY: Rgba = [0x99, 0x99, 0x99, 255];
 const BLUE: Rgba = [0x03, 0x7b, 0xfd, 255];
 const RED: Rgba = [0xe8, 0x3a, 0x30, 255];
-
-const union =
-  (...shapes: Shape[]): Shape =>
-  (p) =>
-    Math.min(...shapes.map((s) => s(p)));
 
 /** A loudspeaker with two sound waves, its cone's tip at (x, y), `s` times the 72-pixel size. */
 function speaker(x: number, y: number, s: number): Shape {
@@ -119,6 +112,4 @@ const assets: Record<string, Buffer> = {
   ]),
 };
 
-const outDir = resolve('public/assets/images');
-for (const [name, bytes] of Object.entries(assets)) writeFileSync(resolve(outDir, name), bytes);
-console.log(`wrote ${Object.keys(assets).length} pictures to ${outDir}`);
+writeFiles(assets);
