@@ -1,6 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import { LIVE_PICTURE_ROUTE, VIDEO_LIVE_ROUTE } from './cell/cellForDirect/direct_item.tsx';
-import { HotNewsPageArgs } from './model/route_args.ts';
+import { AudioNewsDetailPageArg, HotNewsPageArgs } from './model/route_args.ts';
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
@@ -84,6 +84,10 @@ const NewsDetailPage = lazyPage(
   () => import('./screen/news_detail/news_detail_page.tsx').then((m) => m.NewsDetailPage),
   <PageLoading />,
 );
+const AudioNewsDetailPage = lazyPage(
+  () => import('./screen/news_detail/audio_news_detail_page.tsx').then((m) => m.AudioNewsDetailPage),
+  <PageLoading />,
+);
 const CommentListPage = lazyPage(
   () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
   <PageLoading />,
@@ -126,6 +130,11 @@ export const appRoutes: RouteTable = {
   '/InAppWebViewPage': () => <InAppWebViewPage />,
   '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
   '/PreviewImagePage': () => <PreviewImagePage />,
+  '/AudioNewsDetailPage': (settings) => (
+    <AudioNewsDetailPage
+      arg={requireArgument(AudioNewsDetailPageArg, settings.arguments, '/AudioNewsDetailPage')}
+    />
+  ),
   // The story may be missing: the list then stays empty and asks for nothing.
   '/CommentListPage': (settings) => (
     <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
@@ -140,5 +149,6 @@ export const appRoutes: RouteTable = {
 export const newsNavigatorPages: NewsTargetPages = {
   LiveVideoDetail: (t) => <LiveVideoDetail content={t.content} loadType={t.loadType} />,
   NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
+  AudioNewsDetailPage: (t) => <AudioNewsDetailPage arg={t.arg} />,
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

@@ -82,7 +82,7 @@ export const NOT_ON_TOP = '页面不在前台';
 const PREVIEW_IMAGE_ROUTE = '/PreviewImagePage';
 
 /** The call's one argument, an object; a call without one fails (the page gets no envelope). */
-function argumentOf(args: unknown[]): Record<string, unknown> {
+export function argumentOf(args: unknown[]): Record<string, unknown> {
   const first = args[0];
   if (typeof first !== 'object' || first === null || Array.isArray(first)) {
     throw new TypeError('the argument is missing');
@@ -103,6 +103,11 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A handler that serves pages of the trusted origins only; any other gets 400, decided for each call. */
+export function trustedOnly(handler: (args: unknown[]) => unknown) {
+  return (args: unknown[], call: JavaScriptCallInfo): unknown => (call.trusted ? handler(args) : _res(400));
+}
+
 /**
  * The handlers the pages in the app's web views call. Harmless ones (toast, close and goBack of
  * the page's own page, share values and panel, picture preview) serve every page; those that give
@@ -118,10 +123,7 @@ export class Jssdk {
     controller: InAppWebViewController,
     callbacks: JssdkCallbacks = {},
   ): void {
-    const trusted =
-      (handler: (args: unknown[]) => unknown) =>
-      (args: unknown[], call: JavaScriptCallInfo): unknown =>
-        call.trusted ? handler(args) : _res(400);
+    const trusted = trustedOnly;
     const handlers: [string, (args: unknown[], call: JavaScriptCallInfo) => unknown][] = [
       ['toast', (args) => Jssdk.toast(context, argumentOf(args))],
       ['navigateTo', trusted((args) => Jssdk.navigateTo(context, argumentOf(args)))],

@@ -8,6 +8,7 @@ import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { LoadType, SVideoPlayer } from '../../widget/s_video_player_view.tsx';
 import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
+import { SAudioPlayer } from '../../widget/s_audio_player.tsx';
 import { WhiteAppBar } from '../../widget/white_app_bar.tsx';
 import { CommentListPage } from '../comment_list_page.tsx';
 import { NewsDetailState, type NewsDetailPageProps } from './news_detail_state.ts';
@@ -120,7 +121,7 @@ export function NewsDetailPage(props: NewsDetailPageProps) {
         />
       )}
       {type === 5 ? <VideoHeader s={s} /> : null}
-      {/* An audio story's audio bar stands here, above the page. */}
+      {type === 4 ? <SAudioPlayer index={0} news={s.story} columnName={props.columnName} /> : null}
       <div className="news-detail-web">
         <InAppWebView
           title="正文"
