@@ -164,7 +164,9 @@ export class SAudioPlayerState extends State<SAudioPlayerProps> {
   }
 
   onPlayPause(): void {
-    if (this.playing) {
+    // Read first: the player's state stream may already have told the pause by the time it returns.
+    const wasPlaying = this.playing;
+    if (wasPlaying) {
       this.player?.pause().catch((e: unknown) => log.warn('pause', e));
     } else if (this.storyIsOnPlayer) {
       void this.resume();
@@ -173,7 +175,7 @@ export class SAudioPlayerState extends State<SAudioPlayerProps> {
       AudioUtils.unlock();
       this.fire(new AudioItemPlay(true, this.playlist, this.widgetIndex));
     }
-    this.setState(() => (this.playing = !this.playing));
+    this.setState(() => (this.playing = !wasPlaying));
   }
 
   onPrevious(): void {

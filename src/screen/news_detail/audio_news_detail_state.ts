@@ -291,7 +291,10 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
     if (!controller || !(await controller.canGoBack())) return true;
     const url = await controller.getUrl();
     if (url !== null && url !== '') {
-      if (this.lastBackUrl !== '' && this.lastBackUrl === url) return true;
+      if (this.lastBackUrl !== '' && this.lastBackUrl === url) {
+        this.lastBackUrl = '';
+        return true;
+      }
       this.lastBackUrl = url;
     }
     controller.goBack();
