@@ -2,51 +2,21 @@ import { useState } from 'react';
 import { InAppWebView } from '../../platform/webview/index.ts';
 import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
-import { showSheetRoute } from '../../utils/dialog_route.ts';
 import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { CommentListPage } from '../comment_list_page.tsx';
 import { AudioNewsDetailState, type AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
+import { openPictureSheet } from './picture_sheet.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
 import '../../cell/fontsize_bottom_sheet.tsx';
 import './news_detail_page.css';
 
 export type { AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
 
-/** The sheet of a picture the native side reported a long press on: read a QR code, or cancel. */
-function PictureSheet({
-  s,
-  close,
-  address,
-}: {
-  s: AudioNewsDetailState;
-  close: () => void;
-  address: string;
-}) {
-  return (
-    <div className="picture-sheet" data-testid="picture-sheet">
-      <button
-        type="button"
-        onClick={() => {
-          close();
-          s.readQrCode(address);
-        }}
-      >
-        识别二维码
-      </button>
-      <button type="button" onClick={close}>
-        取消
-      </button>
-    </div>
-  );
-}
-
 function handIn(s: AudioNewsDetailState, navigator: NavigatorState): void {
-  s.openPictureSheet = (address) => {
-    const sheet = showSheetRoute(navigator, () => (
-      <PictureSheet s={s} address={address} close={() => sheet.close()} />
-    ));
-  };
+  // Read a QR code, or cancel: this page offers no saving.
+  s.openPictureSheet = (address) =>
+    openPictureSheet(navigator, address, { readQrCode: (a) => s.readQrCode(a) });
   s.openCommentList = (story) => void navigator.pushPage(() => <CommentListPage content={story} />);
 }
 

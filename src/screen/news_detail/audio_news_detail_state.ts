@@ -1,4 +1,3 @@
-import { idPart } from '../../api/api_address.ts';
 import { Entering } from '../../api/entering.ts';
 import { returnFontOf, textZoomOf } from '../../cell/fontsize_bottom_sheet_state.ts';
 import type { NewsListContent } from '../../model/news_list_content.ts';
@@ -14,7 +13,6 @@ import type {
   NavigationActionPolicy,
 } from '../../platform/webview/index.ts';
 import { State } from '../../platform/ui/index.ts';
-import { settings } from '../../settings.ts';
 import { AudioMiniPlayerIsShow, AudioUtils } from '../../utils/audio_utils.ts';
 import { runningPlatform } from '../../utils/device_info.ts';
 import type { ShownDialog } from '../../utils/dialog_route.ts';
@@ -24,7 +22,6 @@ import {
   type StreamSubscription,
 } from '../../utils/event_bus_util.ts';
 import { FontSizeMode, FontSizeUtils } from '../../utils/font_size_utils.ts';
-import { HttpUtils } from '../../utils/http_utils.ts';
 import { Jssdk, stopVoiceAndVideo, trustedOnly } from '../../utils/inappwebview_jssdk.ts';
 import { logger } from '../../utils/log.ts';
 import { MemberPrefs, pushLoginPage } from '../../utils/member_prefs.ts';
@@ -34,6 +31,7 @@ import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { ShareUtils } from '../../utils/share_utils.tsx';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { TtsUtils } from '../../utils/tts_utils.ts';
+import { addToReadingHistory, stepBackInWebView } from './article_page_common.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 import {
   articleLinkRule,
@@ -164,13 +162,8 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
   }
 
   /** A member's reading history; a visitor has none, so nothing is sent for one. */
-  async _readHistory(): Promise<void> {
-    const memberId = MemberPrefs.memberId();
-    if (memberId === null) return;
-    const result = await HttpUtils.getRequest(
-      `${settings.apiHost}/member/api/v1/member/masterHistory?masterId=${idPart(memberId)}&storyId=${idPart(this.story.id)}`,
-    );
-    log.debug('reading history', result);
+  _readHistory(): Promise<void> {
+    return addToReadingHistory(this.story);
   }
 
   onLogin(loggedIn: boolean): void {
@@ -286,19 +279,8 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
    * A back press: steps back inside the web view while it can, and lets the page close when it
    * cannot, or when the page is still at the address the last back step started from.
    */
-  async goback(): Promise<boolean> {
-    const controller = this.webViewController;
-    if (!controller || !(await controller.canGoBack())) return true;
-    const url = await controller.getUrl();
-    if (url !== null && url !== '') {
-      if (this.lastBackUrl !== '' && this.lastBackUrl === url) {
-        this.lastBackUrl = '';
-        return true;
-      }
-      this.lastBackUrl = url;
-    }
-    controller.goBack();
-    return false;
+  goback(): Promise<boolean> {
+    return stepBackInWebView(this.webViewController, this);
   }
 
   private runInPage(script: string): void {

@@ -35,6 +35,7 @@ import {
   recognizeQrCodeAndOffer,
   savePictureToGallery,
 } from '../service_webpage_inappwebview4.0.ts';
+import { addToReadingHistory, stepBackInWebView } from './article_page_common.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 
 const log = logger('NewsDetailPage');
@@ -152,13 +153,8 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
   }
 
   /** A member's reading history; a visitor has none, so nothing is sent for one. */
-  async _readHistory(): Promise<void> {
-    const memberId = MemberPrefs.memberId();
-    if (memberId === null) return;
-    const result = await HttpUtils.getRequest(
-      `${settings.apiHost}/member/api/v1/member/masterHistory?masterId=${idPart(memberId)}&storyId=${idPart(this.story.id)}`,
-    );
-    log.debug('reading history', result);
+  _readHistory(): Promise<void> {
+    return addToReadingHistory(this.story);
   }
 
   onLogin(loggedIn: boolean): void {
@@ -234,16 +230,8 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
    * cannot, or when the page is still at the address the last back step started from (a page that
    * forwards back to itself). Answers whether the page may close.
    */
-  async onWillPop(): Promise<boolean> {
-    const controller = this.webViewController;
-    if (!controller || !(await controller.canGoBack())) return true;
-    const url = await controller.getUrl();
-    if (url !== null && url !== '') {
-      if (this.lastBackUrl !== '' && this.lastBackUrl === url) return true;
-      this.lastBackUrl = url;
-    }
-    controller.goBack();
-    return false;
+  onWillPop(): Promise<boolean> {
+    return stepBackInWebView(this.webViewController, this);
   }
 
   /** Runs a script in the loaded page; before the first load there is no page to run it in. */
