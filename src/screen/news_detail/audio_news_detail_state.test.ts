@@ -111,6 +111,14 @@ describe('the audio article page', () => {
     expect(audioPageAddress(url)).toBe(expected);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['closed comments', 0, true],
+    ['open comments', 1, false],
+    ['the text "0", which is no closing', '0', false],
+  ])("shows the comment box as the story's %s say", (_, canComment, closed) => {
+    expect(mount([story('APa1', { canComment })]).s.isCommentClosed).toBe(closed);
+  });
+
   it('silences what played when it opens, with its own list and story', async () => {
     const heard: AudioMiniPlayerIsShow[] = [];
     const sub = EventBusUtil.getInstance()

@@ -133,6 +133,21 @@ describe('the old-page shim', () => {
   });
 });
 
+describe('showAudioList', () => {
+  it('shows the playlist over the page and answers 200 once it is closed', async () => {
+    const answer = handler(host(1), 'showAudioList')([]);
+    expect(navigator.top?.kind).toBe('dialog');
+    navigator.pop();
+    await expect(answer).resolves.toEqual({ code: 200 });
+  });
+
+  it('opens nothing for a page that is not shown', async () => {
+    void navigator.pushPage(() => createElement('div'));
+    await expect(handler(host(1), 'showAudioList')([])).resolves.toMatchObject({ code: 400 });
+    expect(navigator.top?.kind).toBe('page');
+  });
+});
+
 describe('audioPlay and audioStop', () => {
   it.each<[string, unknown, string[]]>([
     ['a text of whole seconds plays from there', '30', ['playFrom http://media/APa2.mp3 30']],
