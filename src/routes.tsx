@@ -88,6 +88,10 @@ const AudioNewsDetailPage = lazyPage(
   () => import('./screen/news_detail/audio_news_detail_page.tsx').then((m) => m.AudioNewsDetailPage),
   <PageLoading />,
 );
+const NewsPictureAndTextDetailPage = lazyPage(
+  () => import('./screen/news_picture_and_text_detail_page.tsx').then((m) => m.NewsPictureAndTextDetailPage),
+  <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+);
 const CommentListPage = lazyPage(
   () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
   <PageLoading />,
@@ -150,5 +154,8 @@ export const newsNavigatorPages: NewsTargetPages = {
   LiveVideoDetail: (t) => <LiveVideoDetail content={t.content} loadType={t.loadType} />,
   NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
   AudioNewsDetailPage: (t) => <AudioNewsDetailPage arg={t.arg} />,
+  NewsPictureAndTextDetailPage: (t) => (
+    <NewsPictureAndTextDetailPage content={t.content} columnName={t.columnName} />
+  ),
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

@@ -5,6 +5,7 @@ import type { NavigatorState, Route } from '../platform/navigator/index.ts';
 import type { InAppWebViewController, JavaScriptCallInfo } from '../platform/webview/index.ts';
 import { AudioUtils } from './audio_utils.ts';
 import { logger } from './log.ts';
+import { isWebAddress } from './news_navigator_utils.ts';
 import { SVideoPlayer } from './s_video_player.ts';
 import { ToastUtils } from './toast_utils.ts';
 import { TtsUtils } from './tts_utils.ts';
@@ -205,6 +206,9 @@ export class Jssdk {
       return _res(400, undefined, 'currentIndex 须为整数');
     }
     if (currentIndex < 0 || currentIndex >= urls.length) return _res(400, undefined, 'currentIndex 超出范围');
+    // A page hands over web addresses only: the app's own pictures (object addresses, files) are
+    // not a page's to show.
+    if (!urls.every((u) => isWebAddress(u))) return _res(400, undefined, 'urls 须为网络地址');
     if (!context.navigator.hasRoute(PREVIEW_IMAGE_ROUTE)) return _res(400, undefined, '图片预览页不存在');
     if (!onTop(context)) return _res(400, undefined, NOT_ON_TOP);
     try {
