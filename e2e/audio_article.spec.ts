@@ -84,7 +84,23 @@ test.describe('the audio article page', () => {
     await oldPage(page).getByRole('button', { name: '播放', exact: true }).click();
     await expect.poll(() => anyAudioPlaying(page)).toBe(true);
 
-    // The jump replaced the first page: one back is the list again, silent, the mini player hidden.
+    // A pick from the playlist replaces the page; the closed page leaves the new story playing.
+    await oldPage(page).getByRole('button', { name: '播放列表' }).click();
+    const playlist = page.getByRole('dialog', { name: '播放列表' });
+    await expect(playlist).toBeVisible();
+    await page.screenshot({ path: 'test-results/audio-article-playlist.png' });
+    const third = audioStories[2]!;
+    await playlist.getByRole('button').nth(2).click();
+    await expect(
+      page.locator(`[data-testid="audio-news-detail-page"][data-story-id="${third.id}"]`),
+    ).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(audioPage(page)).toHaveCount(1);
+    await expect.poll(() => nowPlaying(page)).toBe(third.title);
+    await expect.poll(() => anyAudioPlaying(page)).toBe(true);
+
+    // The jump and the pick replaced the pages: one back is the list again, silent, the mini player hidden.
     await page.getByRole('button', { name: '返回' }).click();
     await expect(audioPage(page)).toHaveCount(0);
     await expect(list).toBeVisible();
