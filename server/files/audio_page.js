@@ -47,14 +47,23 @@
 
   window.doAudioPlay = function () {
     var play = the('AudioPlay');
-    if (play) play.postMessage(String(seconds));
-    else {
-      own = own || new Audio(root.getAttribute('data-audio-src'));
-      own.currentTime = seconds;
-      own.play().catch(function () {
-        window.doAudioStop();
-      });
+    if (play) {
+      play.postMessage(String(seconds));
+      setPlaying(true);
+      return;
     }
+    // Inside an app page without the page objects, the app plays the story itself (its audio bar).
+    if (window.parent !== window) return;
+    if (!own) {
+      own = document.createElement('audio');
+      own.src = root.getAttribute('data-audio-src');
+      own.hidden = true;
+      root.appendChild(own);
+    }
+    own.currentTime = seconds;
+    own.play().catch(function () {
+      window.doAudioStop();
+    });
     setPlaying(true);
   };
 
