@@ -20,6 +20,7 @@ import { ChangeNewsListRecommendEvent, EventBusUtil } from '../../utils/event_bu
 import { FavoriteUtils, ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
 import { ShareUtils } from '../../utils/share_utils.tsx';
 import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
+import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 import {
   audioPageAddress,
   AudioNewsDetailState,
@@ -276,6 +277,23 @@ describe('the audio article page', () => {
   });
 
   describe("the story's account", () => {
+    it('after a login reads the states and the account again and tells the page; a follow reaches the page', async () => {
+      await platform.reset();
+      const likes = vi.spyOn(ThumbsUpUtil, 'getThumbsUp');
+      const { s, web } = loaded([story('APlogin', { properties: { subscriptionId: SAMPLE.accounts.room } })]);
+      const reads = () => likes.mock.calls.filter(([st]) => st.id === 'APlogin').length;
+      expect(reads()).toBe(1);
+      await Global.prefs!.setString('memberId', SAMPLE.memberId);
+      NotificationIsLogin.instance.postNotification(true);
+      expect(reads()).toBe(2);
+      await vi.waitFor(() => expect(web.scripts.slice(2)).toEqual(['isSubscribe(false)']));
+      expect(String(s.subscription?.id)).toBe(SAMPLE.accounts.room);
+      await expect(web.call('subscribe', [{ action: 1 }], TRUSTED)).resolves.toEqual({ code: 200 });
+      await vi.waitFor(() =>
+        expect(web.scripts.slice(2)).toEqual(['isSubscribe(false)', 'subscriptionSuccessful()']),
+      );
+    });
+
     it('tells the page of a change of its own account only, and nothing once closed', () => {
       const { s, web, unmount } = loaded();
       s.subscription = NewsListRecommend.fromJson({ id: 'acc1', isSubscribed: 0 });
