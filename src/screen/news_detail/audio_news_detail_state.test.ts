@@ -20,6 +20,7 @@ import { ChangeNewsListRecommendEvent, EventBusUtil } from '../../utils/event_bu
 import { FavoriteUtils, ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
 import { ShareUtils } from '../../utils/share_utils.tsx';
 import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
+import { PAUSE_MEDIA_SCRIPT } from '../../utils/inappwebview_jssdk.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 import {
   audioPageAddress,
@@ -179,6 +180,19 @@ describe('the audio article page', () => {
       after(s);
       unmount();
       expect(player.calls.includes('release')).toBe(released);
+    });
+
+    it("on iOS pauses only the page's own media when it closes after another page started audio", async () => {
+      Global.deviceInfo = { getPlatformName: () => 'ios' } as unknown as typeof Global.deviceInfo;
+      try {
+        const { web, unmount } = loaded();
+        AudioUtils.startedBy = {};
+        unmount();
+        expect(player.calls).toEqual([]);
+        expect(web.scripts.at(-1)).toBe(PAUSE_MEDIA_SCRIPT);
+      } finally {
+        Global.deviceInfo = undefined;
+      }
     });
 
     it('stops the audio and has the page show it when the app goes to the background', () => {

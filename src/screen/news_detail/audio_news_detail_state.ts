@@ -22,7 +22,7 @@ import {
   type StreamSubscription,
 } from '../../utils/event_bus_util.ts';
 import { FontSizeMode, FontSizeUtils } from '../../utils/font_size_utils.ts';
-import { Jssdk, stopVoiceAndVideo, trustedOnly } from '../../utils/inappwebview_jssdk.ts';
+import { Jssdk, PAUSE_MEDIA_SCRIPT, stopVoiceAndVideo, trustedOnly } from '../../utils/inappwebview_jssdk.ts';
 import { logger } from '../../utils/log.ts';
 import { MemberPrefs, pushLoginPage } from '../../utils/member_prefs.ts';
 import { NewsNavigatorUtils } from '../../utils/news_navigator_utils.ts';
@@ -125,7 +125,12 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
       AudioUtils.showNowPlaying(null);
       this.audioPlayer.release().catch((e: unknown) => log.warn('release the audio player', e));
     }
-    if (runningPlatform() === 'ios') void stopVoiceAndVideo({ controller: this.webViewController });
+    // The page's own elements only: the shared player may be another page's by now.
+    if (runningPlatform() === 'ios') {
+      this.webViewController
+        ?.evaluateJavascript(PAUSE_MEDIA_SCRIPT)
+        .catch((e: unknown) => log.warn('script', e));
+    }
     SVideoPlayer.pauseAllPlayer();
     WakeLock.getInstance().letGo(this);
     TtsUtils.stopVoice();
