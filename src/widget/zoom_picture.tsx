@@ -32,6 +32,25 @@ export interface ZoomPictureProps {
 type Load = 'loading' | 'loaded' | 'failed';
 
 /**
+ * The click a browser may send when the finger of a long press lifts would land on what the press
+ * opened (the barrier of a sheet, which closes it): it is dropped. The next touch is the reader's
+ * own again.
+ */
+function swallowClickOfLift(): void {
+  const drop = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
+/**
  * A long press of one finger that stays put; a second finger, a move, a lift or the view leaving
  * ends it. The finger is followed on the window: the zoom view takes the pointer over once it
  * moves. The browser's own picture menu is kept away.
@@ -62,6 +81,7 @@ function useLongPress(onLongPress: (() => void) | undefined) {
       };
       const timer = setTimeout(() => {
         cancel();
+        swallowClickOfLift();
         onLongPress();
       }, LONG_PRESS_MS);
       function cancel() {
