@@ -23,7 +23,7 @@ import { FontSizeMode, FontSizeUtils } from '../../utils/font_size_utils.ts';
 import { Jssdk } from '../../utils/inappwebview_jssdk.ts';
 import { HttpUtils } from '../../utils/http_utils.ts';
 import { logger } from '../../utils/log.ts';
-import { CommentUtils, FavoriteUtils, ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
+import { FavoriteUtils, ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
 import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { ShareUtils } from '../../utils/share_utils.tsx';
 import { ToastUtils } from '../../utils/toast_utils.ts';
@@ -35,6 +35,7 @@ import {
   recognizeQrCodeAndOffer,
   savePictureToGallery,
 } from '../service_webpage_inappwebview4.0.ts';
+import { postBarComment, toggleFavourite, toggleLike } from './article_actions.ts';
 import { addToReadingHistory, stepBackInWebView } from './article_page_common.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 
@@ -290,43 +291,19 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
   }
 
   /** Sends the comment; the panel closes once it is taken, and keeps the text when it is not. */
-  async _postNetComment(text: string, panel: ShownDialog): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) {
-      panel.close();
-      void pushLoginPage(this.context.navigator);
-      return;
-    }
-    if (await CommentUtils.postComment(this.story, text, this.context)) panel.close();
+  _postNetComment(text: string, panel: ShownDialog): Promise<void> {
+    return postBarComment(this.context, this.story, text, panel);
   }
 
   async collectNews(): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) {
-      void pushLoginPage(this.context.navigator);
-      return;
-    }
-    try {
-      const v = await FavoriteUtils.collectNews(this.isCollected ? 'uncollection' : 'collection', this.story);
-      this.setState(() => (this.isCollected = v));
-    } catch (e) {
-      log.warn('collectNews', e);
-    }
+    const v = await toggleFavourite(this.context, this.story, this.isCollected);
+    if (v !== null) this.setState(() => (this.isCollected = v));
   }
 
   async _newsThumbsUp(): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) {
-      void pushLoginPage(this.context.navigator);
-      return;
-    }
-    try {
-      const v = await ThumbsUpUtil.thumbsUp(
-        this.story,
-        this.isThumbsUp ? 'commentCleanThumbsUp' : 'commentThumbsUp',
-      );
-      this.setState(() => (this.isThumbsUp = v));
-    } catch (e) {
-      // No answer: the icon stays as it was.
-      log.warn('thumbsUp', e);
-    }
+    // No answer: the icon stays as it was.
+    const v = await toggleLike(this.context, this.story, this.isThumbsUp);
+    if (v !== null) this.setState(() => (this.isThumbsUp = v));
   }
 
   _shareNews(): void {
