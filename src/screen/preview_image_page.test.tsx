@@ -69,15 +69,26 @@ describe('the gallery page', () => {
     const press = () => fireEvent.pointerDown(screen.getAllByTestId('zoom-picture')[0]!, { pointerId: 1 });
     const sheet = () => screen.queryByTestId('gallery-sheet');
 
-    it('shows the sheet after the finger rested, and closes it on 取消', () => {
+    it("shows the sheet after the finger rested, keeps it over the lifted finger's click, and closes it on 取消", async () => {
       vi.useFakeTimers();
       open(urls(2), 0);
       press();
       act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
       expect(sheet()).not.toBeNull();
       expect(screen.getByRole('button', { name: '识别二维码' })).toBeVisible();
-      fireEvent.click(screen.getByRole('button', { name: '取消' }));
-      act(() => void vi.runOnlyPendingTimers());
+      // The finger lifts; the click the browser may send for it lands on the sheet's barrier.
+      fireEvent.pointerUp(window, { pointerId: 1 });
+      await act(async () => {
+        fireEvent.click(document.querySelector('.nav-barrier')!);
+        await vi.runOnlyPendingTimersAsync();
+      });
+      expect(sheet()).not.toBeNull();
+      const cancel = screen.getByRole('button', { name: '取消' });
+      await act(async () => {
+        fireEvent.pointerDown(cancel, { pointerId: 2 });
+        fireEvent.click(cancel);
+        await vi.runOnlyPendingTimersAsync();
+      });
       expect(sheet()).toBeNull();
     });
 
