@@ -86,6 +86,7 @@ test.describe('web view', () => {
     // The gallery answers only once it is closed again.
     await frame.getByRole('button', { name: '看大图' }).click();
     await expect(page.getByTestId('preview-image-page')).toBeVisible();
+    await expect(page.getByTestId('preview-image-counter')).toHaveText('2/3');
     await expect(frame.locator('#answer-previewImage')).toBeEmpty();
     await page.goBack();
     await expect(frame.locator('#answer-previewImage')).toHaveText('{"code":200}');

@@ -41,6 +41,31 @@ describe('web pages of the platform', () => {
     expect(html).toContain(`${platform.pageUrl}/media/qr/app-download.png`);
   });
 
+  it.each(['', '?appDetailVersion=1'])(
+    'serves an audio story as the older audio page, asked for as %j, with its sample audio',
+    async (query) => {
+      const story = await storyOf(SAMPLE.stories.audio);
+      const html = await (await fetch(`${story.url}${query}`)).text();
+      const src = /data-audio-page data-audio-src="([^"]+)"/.exec(html)?.[1] ?? '';
+      const media = await fetch(src);
+      expect(media.headers.get('content-type')).toBe('audio/mpeg');
+      expect(html).toContain(`${platform.pageUrl}/js/audio_page.js`);
+      for (const call of ['before', 'next', 'list', 'comments', 'share', 'close']) {
+        expect(html).toContain(`data-audio-call="${call}"`);
+      }
+      const script = await (await fetch(`${platform.pageUrl}/js/audio_page.js`)).text();
+      for (const fn of [
+        'doAudioPlay',
+        'doAudioStop',
+        'isSubscribe',
+        'subscriptionSuccessful',
+        'unsubscribeSuccessful',
+      ]) {
+        expect(script).toContain(`window.${fn} =`);
+      }
+    },
+  );
+
   it.each([
     ['another day', (p: string) => p.replace(/\/\d{2}\/(AP)/, '/00/$1')],
     ['another section', (p: string) => p.replace(/^\/[as]\//, (m) => (m === '/a/' ? '/s/' : '/a/'))],

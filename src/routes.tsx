@@ -1,6 +1,6 @@
 import { InitPage } from './initPage.tsx';
 import { LIVE_PICTURE_ROUTE, VIDEO_LIVE_ROUTE } from './cell/cellForDirect/direct_item.tsx';
-import { CardStackedPageArgs, HotNewsPageArgs } from './model/route_args.ts';
+import { AudioNewsDetailPageArg, CardStackedPageArgs, HotNewsPageArgs } from './model/route_args.ts';
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
@@ -88,6 +88,14 @@ const CardStackedPage = lazyPage(
   () => import('./screen/card_stacked_page.tsx').then((m) => m.CardStackedPage),
   <PageLoading />,
 );
+const AudioNewsDetailPage = lazyPage(
+  () => import('./screen/news_detail/audio_news_detail_page.tsx').then((m) => m.AudioNewsDetailPage),
+  <PageLoading />,
+);
+const NewsPictureAndTextDetailPage = lazyPage(
+  () => import('./screen/news_picture_and_text_detail_page.tsx').then((m) => m.NewsPictureAndTextDetailPage),
+  <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
+);
 const CommentListPage = lazyPage(
   () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
   <PageLoading />,
@@ -134,6 +142,11 @@ export const appRoutes: RouteTable = {
   '/InAppWebViewPage': () => <InAppWebViewPage />,
   '/PrivacyPolicyWebview': () => <PrivacyPolicyWebview />,
   '/PreviewImagePage': () => <PreviewImagePage />,
+  '/AudioNewsDetailPage': (settings) => (
+    <AudioNewsDetailPage
+      arg={requireArgument(AudioNewsDetailPageArg, settings.arguments, '/AudioNewsDetailPage')}
+    />
+  ),
   // The story may be missing: the list then stays empty and asks for nothing.
   '/CommentListPage': (settings) => (
     <CommentListPage content={settings.arguments instanceof NewsListContent ? settings.arguments : null} />
@@ -148,5 +161,9 @@ export const appRoutes: RouteTable = {
 export const newsNavigatorPages: NewsTargetPages = {
   LiveVideoDetail: (t) => <LiveVideoDetail content={t.content} loadType={t.loadType} />,
   NewsDetailPage: (t) => <NewsDetailPage content={t.content} columnName={t.columnName} />,
+  AudioNewsDetailPage: (t) => <AudioNewsDetailPage arg={t.arg} />,
+  NewsPictureAndTextDetailPage: (t) => (
+    <NewsPictureAndTextDetailPage content={t.content} columnName={t.columnName} />
+  ),
   FullScreenVideoScreen: (url, isLocalFile) => <FullScreenVideoScreen url={url} isLocalFile={isLocalFile} />,
 };

@@ -1,6 +1,7 @@
 import type { Account, AccountColumn } from './accounts.ts';
 import type { Json } from './columns.ts';
 import type { ColumnContent, HotGroup, StoryBlock } from './sample_data.ts';
+import { PAGES } from './pictures.ts';
 import { storyJsonUrl, storyUrl, timeText, type Story } from './stories.ts';
 
 /**
@@ -69,6 +70,17 @@ export function storyBodyHtml(s: Story): string {
   return paragraphs.join('');
 }
 
+/** The app's download code, served by the page site with CORS so that the app can read it. */
+const APP_QR_PICTURE = `${PAGES}/media/qr/app-download.png`;
+
+/**
+ * The body a picture set's own document carries: its pictures, and at the end the app's download
+ * code as a picture without a caption, as the editors add it.
+ */
+function pictureSetBodyHtml(s: Story): string {
+  return `${storyBodyHtml(s)}<p><img src="${APP_QR_PICTURE}" alt="扫码下载i澄湾"></p>`;
+}
+
 /**
  * The story's own document (also its `jsonUrl`): the list record with the body, the pictures and
  * the counts, typed so that it also reads as a picture-set record.
@@ -78,7 +90,7 @@ export function storyDetailJson(s: Story, thumbsUpNum: number): Json {
   return {
     ...list,
     comment: null,
-    content: storyBodyHtml(s),
+    content: s.contentType === 1 ? pictureSetBodyHtml(s) : storyBodyHtml(s),
     channelId: 'derad',
     originUrl: null,
     thumbnailStyle: s.coverStyle ?? 0,

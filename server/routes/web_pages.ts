@@ -23,11 +23,13 @@ const DAY = /^\d{2}$/;
 export const BRIDGE_SCRIPT_PATH = '/js/app_bridge.js';
 export const SITE_SCRIPT_PATH = '/js/site.js';
 export const CLEAR_CACHE_PATH = '/clear-cache';
+export const AUDIO_PAGE_SCRIPT_PATH = '/js/audio_page.js';
 export const QR_PICTURE_PATH = '/media/qr/app-download.png';
 export const BRIDGE_DEMO_PATH = '/demo/jssdk.html';
 
 const bridgeScript = readFileSync(new URL('../files/app_bridge.js', import.meta.url), 'utf8');
 const siteScript = readFileSync(new URL('../files/site.js', import.meta.url), 'utf8');
+const audioPageScript = readFileSync(new URL('../files/audio_page.js', import.meta.url), 'utf8');
 
 const AGREEMENT = [
   '欢迎使用“i澄湾”客户端。本协议是您与澄湾报业传媒集团之间关于使用本客户端服务所订立的协议。',
@@ -88,6 +90,52 @@ export function articleHtml(s: Story, data: SampleData): string {
     s.title,
     `<h1>${escapeHtml(s.title)}</h1>${meta}${media}${cover}${body}${furtherReading(s, data)}${qr}`,
   );
+}
+
+/**
+ * An audio story's page, of the platform's older kind: its own audio controls (play, the list's
+ * previous and next story, the playlist), the account to follow, the comments and sharing, all
+ * through the page objects the app puts into it; the audio address is the story's sample media.
+ */
+export function audioPageHtml(s: Story, data: SampleData): string {
+  const when = timeText(s.publishedAt + 8 * 3_600_000).slice(0, 16);
+  const account = s.properties.subscriptionEnterName;
+  const follow =
+    typeof account === 'string'
+      ? `<p class="account"><button type="button" class="account-name" data-audio-call="account">${escapeHtml(account)}</button> <button type="button" class="follow" data-subscribe data-subscribed="0">订阅</button></p>`
+      : '';
+  const cover = s.coverImages[0] ? `<img src="${escapeHtml(s.coverImages[0])}" data-preview alt="">` : '';
+  const button = (call: string, text: string) =>
+    `<button type="button" data-audio-call="${call}">${escapeHtml(text)}</button>`;
+  const controls = [
+    '<div class="audio-controls">',
+    button('before', '上一篇'),
+    '<button type="button" class="audio-toggle" data-audio-toggle aria-pressed="false">播放</button>',
+    button('next', '下一篇'),
+    button('list', '播放列表'),
+    '<span class="audio-clock" data-audio-clock>00:00</span>',
+    '</div>',
+  ].join('');
+  const tools = `<p class="audio-tools">${button('comments', '评论')} ${button('share', '分享')} ${button('close', '返回')}</p>`;
+  const style =
+    '<style>[data-audio-page]{display:block;padding-top:2.25rem}.audio-controls{display:flex;gap:.5rem;align-items:center;flex-wrap:wrap;margin:.75rem 0}' +
+    '.audio-controls button,.audio-tools button,.account button{font:inherit;border:1px solid #ddd;border-radius:1rem;background:#fff;padding:.25rem .75rem}' +
+    '.audio-controls .audio-toggle{background:#ed352e;color:#fff;border-color:#ed352e}' +
+    '.audio-clock{color:#666;font-variant-numeric:tabular-nums}.account .account-name{border:0;padding:0;color:#333}</style>';
+  const body = [
+    `<article data-audio-page data-audio-src="${escapeHtml(String(s.mediaStream?.url ?? ''))}">`,
+    `<h1>${escapeHtml(s.title)}</h1>`,
+    `<p class="meta">${escapeHtml([s.source, when].filter(Boolean).join(' · '))}</p>`,
+    follow,
+    cover,
+    controls,
+    storyBodyHtml(s).replaceAll('<img ', '<img data-preview '),
+    furtherReading(s, data),
+    tools,
+    '</article>',
+    `<script src="${PAGES}${AUDIO_PAGE_SCRIPT_PATH}"></script>`,
+  ].join('');
+  return htmlPage(s.title, style + body);
 }
 
 /** Buttons for every handler of the app's bridge, each writing its answer below it. */
@@ -152,7 +200,11 @@ function registerPages(pages: FastifyInstance, ctx: PlatformContext): void {
     if (!story || storyPagePath(story) !== request.url.split('?')[0]) {
       return sendHtml(request, reply, htmlPage('稿件不存在', '<h1>稿件不存在</h1>'), 404);
     }
-    return sendHtml(request, reply, articleHtml(story, data));
+    return sendHtml(
+      request,
+      reply,
+      story.contentType === 4 ? audioPageHtml(story, data) : articleHtml(story, data),
+    );
   };
   pages.get('/a/:month/:day/:file', storyPage);
   pages.get('/s/:month/:day/:file', storyPage);
@@ -200,6 +252,7 @@ function registerPages(pages: FastifyInstance, ctx: PlatformContext): void {
     ),
   );
   pages.get(SITE_SCRIPT_PATH, async (_request, reply) => sendScript(reply, siteScript));
+  pages.get(AUDIO_PAGE_SCRIPT_PATH, async (_request, reply) => sendScript(reply, audioPageScript));
 
   pages.get(QR_PICTURE_PATH, async (request, reply) =>
     reply

@@ -11,6 +11,11 @@ export class AudioUtils {
   static audioPlayer: AudioPlayer | null = null;
   /** How the player is made on the first call; tests put a fake in its place. */
   static createPlayer: () => AudioPlayer = () => new HtmlAudioPlayer();
+  /**
+   * Who started what the shared player holds now (the mini player, an audio article page); set by
+   * each starter as it starts. A page that leaves releases the player only while it is its own.
+   */
+  static startedBy: object | null = null;
 
   /** The one player, made at the first call and kept until the app ends (it is never disposed). */
   static getInstance(): AudioPlayer {

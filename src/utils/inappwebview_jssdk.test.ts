@@ -231,6 +231,11 @@ describe('Jssdk handlers', () => {
       [{ urls: ['a'] }, 'currentIndex 须为整数'],
       [{ urls: [1], currentIndex: 0 }, 'urls 须为文本列表'],
       [{ currentIndex: 0 }, 'urls 须为文本列表'],
+      [{ urls: ['https://p/a.png', 'blob:https://p/1f3a'], currentIndex: 0 }, 'urls 须为网络地址'],
+      [{ urls: ['javascript:alert(1)'], currentIndex: 0 }, 'urls 须为网络地址'],
+      [{ urls: ['data:image/png;base64,AAAA'], currentIndex: 0 }, 'urls 须为网络地址'],
+      [{ urls: ['file:///sdcard/a.jpg'], currentIndex: 0 }, 'urls 须为网络地址'],
+      [{ urls: ['/media/a.png'], currentIndex: 0 }, 'urls 须为网络地址'],
     ])('answers 400 for %j', async (arg, msg) => {
       const { call, names } = setUp();
       expect(await call('previewImage', [arg])).toEqual(_res(400, undefined, msg));
@@ -240,9 +245,10 @@ describe('Jssdk handlers', () => {
     it('opens the gallery on the picture and answers once the gallery is closed', async () => {
       const { call, navigator } = setUp();
       let answer: unknown;
-      void call('previewImage', [{ urls: ['a', 'b'], currentIndex: 1 }], FOREIGN).then((a) => (answer = a));
+      const urls = ['https://p/a.png', 'http://p/b.png'];
+      void call('previewImage', [{ urls, currentIndex: 1 }], FOREIGN).then((a) => (answer = a));
       await vi.waitFor(() => expect(navigator.top?.name).toBe('/PreviewImagePage'));
-      expect(navigator.top!.arguments).toEqual(new PreviewImagePageArgs(['a', 'b'], 1));
+      expect(navigator.top!.arguments).toEqual(new PreviewImagePageArgs(urls, 1));
       expect(answer).toBeUndefined();
       navigator.pop();
       await vi.waitFor(() => expect(answer).toEqual({ code: 200 }));

@@ -5,6 +5,7 @@ import type { NavigatorState, Route } from '../platform/navigator/index.ts';
 import type { InAppWebViewController, JavaScriptCallInfo } from '../platform/webview/index.ts';
 import { AudioUtils } from './audio_utils.ts';
 import { logger } from './log.ts';
+import { isWebAddress } from './news_navigator_utils.ts';
 import { SVideoPlayer } from './s_video_player.ts';
 import { ToastUtils } from './toast_utils.ts';
 import { TtsUtils } from './tts_utils.ts';
@@ -82,7 +83,7 @@ export const NOT_ON_TOP = '页面不在前台';
 const PREVIEW_IMAGE_ROUTE = '/PreviewImagePage';
 
 /** The call's one argument, an object; a call without one fails (the page gets no envelope). */
-function argumentOf(args: unknown[]): Record<string, unknown> {
+export function argumentOf(args: unknown[]): Record<string, unknown> {
   const first = args[0];
   if (typeof first !== 'object' || first === null || Array.isArray(first)) {
     throw new TypeError('the argument is missing');
@@ -103,6 +104,11 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** A handler that serves pages of the trusted origins only; any other gets 400, decided for each call. */
+export function trustedOnly(handler: (args: unknown[]) => unknown) {
+  return (args: unknown[], call: JavaScriptCallInfo): unknown => (call.trusted ? handler(args) : _res(400));
+}
+
 /**
  * The handlers the pages in the app's web views call. Harmless ones (toast, close and goBack of
  * the page's own page, share values and panel, picture preview) serve every page; those that give
@@ -118,10 +124,7 @@ export class Jssdk {
     controller: InAppWebViewController,
     callbacks: JssdkCallbacks = {},
   ): void {
-    const trusted =
-      (handler: (args: unknown[]) => unknown) =>
-      (args: unknown[], call: JavaScriptCallInfo): unknown =>
-        call.trusted ? handler(args) : _res(400);
+    const trusted = trustedOnly;
     const handlers: [string, (args: unknown[], call: JavaScriptCallInfo) => unknown][] = [
       ['toast', (args) => Jssdk.toast(context, argumentOf(args))],
       ['navigateTo', trusted((args) => Jssdk.navigateTo(context, argumentOf(args)))],
@@ -203,6 +206,9 @@ export class Jssdk {
       return _res(400, undefined, 'currentIndex 须为整数');
     }
     if (currentIndex < 0 || currentIndex >= urls.length) return _res(400, undefined, 'currentIndex 超出范围');
+    // A page hands over web addresses only: the app's own pictures (object addresses, files) are
+    // not a page's to show.
+    if (!urls.every((u) => isWebAddress(u))) return _res(400, undefined, 'urls 须为网络地址');
     if (!context.navigator.hasRoute(PREVIEW_IMAGE_ROUTE)) return _res(400, undefined, '图片预览页不存在');
     if (!onTop(context)) return _res(400, undefined, NOT_ON_TOP);
     try {

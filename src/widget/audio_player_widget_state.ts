@@ -134,6 +134,7 @@ export class DraggableWidgetState extends State<AudioPlayerWidgetProps> {
     const story = record.newsList?.[index];
     const player = this.player;
     if (!player || !story || story.id === '' || story.contentType !== AUDIO) return;
+    AudioUtils.startedBy = this;
     try {
       await player.play(audioUrl(story));
     } catch (e) {

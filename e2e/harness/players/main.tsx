@@ -162,6 +162,19 @@ function Home() {
         </div>
       ))}
       {params.has('notice') && <Gallery />}
+      {audio[0] && (
+        <button
+          onClick={() =>
+            NewsNavigatorUtils.open(navigator, {
+              page: 'NewsDetailPage',
+              content: audio[0]!,
+              columnName: '听新闻',
+            })
+          }
+        >
+          文章页 {String(audio[0].title)}
+        </button>
+      )}
       <button onClick={() => void openLocalVideo()}>全屏播放本地视频</button>
       <button onClick={readAloud}>朗读</button>
       <button onClick={() => void navigator.pushPage(() => <h1 style={{ paddingTop: 200 }}>另一页</h1>)}>

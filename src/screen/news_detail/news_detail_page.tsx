@@ -3,48 +3,20 @@ import { useState } from 'react';
 import { InAppWebView } from '../../platform/webview/index.ts';
 import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
-import { showSheetRoute } from '../../utils/dialog_route.ts';
 import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { LoadType, SVideoPlayer } from '../../widget/s_video_player_view.tsx';
 import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
+import { SAudioPlayer } from '../../widget/s_audio_player.tsx';
 import { WhiteAppBar } from '../../widget/white_app_bar.tsx';
 import { CommentListPage } from '../comment_list_page.tsx';
 import { NewsDetailState, type NewsDetailPageProps } from './news_detail_state.ts';
+import { openPictureSheet } from './picture_sheet.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
 import '../../cell/fontsize_bottom_sheet.tsx';
 import './news_detail_page.css';
 
 export type { NewsDetailPageProps } from './news_detail_state.ts';
-
-/** The sheet of a picture the native side reported a long press on. */
-function PictureSheet({ s, close, address }: { s: NewsDetailState; close: () => void; address: string }) {
-  return (
-    <div className="picture-sheet" data-testid="picture-sheet">
-      <button
-        type="button"
-        onClick={() => {
-          close();
-          s.readQrCode(address);
-        }}
-      >
-        识别二维码
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          close();
-          void s._saveImage(address);
-        }}
-      >
-        保存图片
-      </button>
-      <button type="button" onClick={close}>
-        取消
-      </button>
-    </div>
-  );
-}
 
 /** The player at the head of a video story, as wide as the page and 9/16 of that high. */
 function VideoHeader({ s }: { s: NewsDetailState }) {
@@ -56,11 +28,11 @@ function VideoHeader({ s }: { s: NewsDetailState }) {
 }
 
 function handIn(s: NewsDetailState, navigator: NavigatorState): void {
-  s.openPictureSheet = (address) => {
-    const sheet = showSheetRoute(navigator, () => (
-      <PictureSheet s={s} address={address} close={() => sheet.close()} />
-    ));
-  };
+  s.openPictureSheet = (address) =>
+    openPictureSheet(navigator, address, {
+      readQrCode: (a) => s.readQrCode(a),
+      save: (a) => void s._saveImage(a),
+    });
   s.openCommentList = (story) => void navigator.pushPage(() => <CommentListPage content={story} />);
 }
 
@@ -120,7 +92,7 @@ export function NewsDetailPage(props: NewsDetailPageProps) {
         />
       )}
       {type === 5 ? <VideoHeader s={s} /> : null}
-      {/* An audio story's audio bar stands here, above the page. */}
+      {type === 4 ? <SAudioPlayer index={0} news={s.story} columnName={props.columnName} /> : null}
       <div className="news-detail-web">
         <InAppWebView
           title="正文"

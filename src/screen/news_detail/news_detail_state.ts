@@ -23,7 +23,7 @@ import { FontSizeMode, FontSizeUtils } from '../../utils/font_size_utils.ts';
 import { Jssdk } from '../../utils/inappwebview_jssdk.ts';
 import { HttpUtils } from '../../utils/http_utils.ts';
 import { logger } from '../../utils/log.ts';
-import { CommentUtils, FavoriteUtils, ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
+import { FavoriteUtils, ThumbsUpUtil } from '../../utils/post_thumbsUp_utils.ts';
 import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { ShareUtils } from '../../utils/share_utils.tsx';
 import { ToastUtils } from '../../utils/toast_utils.ts';
@@ -35,6 +35,8 @@ import {
   recognizeQrCodeAndOffer,
   savePictureToGallery,
 } from '../service_webpage_inappwebview4.0.ts';
+import { postBarComment, toggleFavourite, toggleLike } from './article_actions.ts';
+import { addToReadingHistory, stepBackInWebView } from './article_page_common.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 
 const log = logger('NewsDetailPage');
@@ -152,13 +154,8 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
   }
 
   /** A member's reading history; a visitor has none, so nothing is sent for one. */
-  async _readHistory(): Promise<void> {
-    const memberId = MemberPrefs.memberId();
-    if (memberId === null) return;
-    const result = await HttpUtils.getRequest(
-      `${settings.apiHost}/member/api/v1/member/masterHistory?masterId=${idPart(memberId)}&storyId=${idPart(this.story.id)}`,
-    );
-    log.debug('reading history', result);
+  _readHistory(): Promise<void> {
+    return addToReadingHistory(this.story);
   }
 
   onLogin(loggedIn: boolean): void {
@@ -234,16 +231,8 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
    * cannot, or when the page is still at the address the last back step started from (a page that
    * forwards back to itself). Answers whether the page may close.
    */
-  async onWillPop(): Promise<boolean> {
-    const controller = this.webViewController;
-    if (!controller || !(await controller.canGoBack())) return true;
-    const url = await controller.getUrl();
-    if (url !== null && url !== '') {
-      if (this.lastBackUrl !== '' && this.lastBackUrl === url) return true;
-      this.lastBackUrl = url;
-    }
-    controller.goBack();
-    return false;
+  onWillPop(): Promise<boolean> {
+    return stepBackInWebView(this.webViewController, this);
   }
 
   /** Runs a script in the loaded page; before the first load there is no page to run it in. */
@@ -302,43 +291,19 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
   }
 
   /** Sends the comment; the panel closes once it is taken, and keeps the text when it is not. */
-  async _postNetComment(text: string, panel: ShownDialog): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) {
-      panel.close();
-      void pushLoginPage(this.context.navigator);
-      return;
-    }
-    if (await CommentUtils.postComment(this.story, text, this.context)) panel.close();
+  _postNetComment(text: string, panel: ShownDialog): Promise<void> {
+    return postBarComment(this.context, this.story, text, panel);
   }
 
   async collectNews(): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) {
-      void pushLoginPage(this.context.navigator);
-      return;
-    }
-    try {
-      const v = await FavoriteUtils.collectNews(this.isCollected ? 'uncollection' : 'collection', this.story);
-      this.setState(() => (this.isCollected = v));
-    } catch (e) {
-      log.warn('collectNews', e);
-    }
+    const v = await toggleFavourite(this.context, this.story, this.isCollected);
+    if (v !== null) this.setState(() => (this.isCollected = v));
   }
 
   async _newsThumbsUp(): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) {
-      void pushLoginPage(this.context.navigator);
-      return;
-    }
-    try {
-      const v = await ThumbsUpUtil.thumbsUp(
-        this.story,
-        this.isThumbsUp ? 'commentCleanThumbsUp' : 'commentThumbsUp',
-      );
-      this.setState(() => (this.isThumbsUp = v));
-    } catch (e) {
-      // No answer: the icon stays as it was.
-      log.warn('thumbsUp', e);
-    }
+    // No answer: the icon stays as it was.
+    const v = await toggleLike(this.context, this.story, this.isThumbsUp);
+    if (v !== null) this.setState(() => (this.isThumbsUp = v));
   }
 
   _shareNews(): void {
