@@ -4,6 +4,7 @@ import { Launcher } from '../platform/launcher/index.ts';
 import type { NavigatorState, Route } from '../platform/navigator/index.ts';
 import type { InAppWebViewController, JavaScriptCallInfo } from '../platform/webview/index.ts';
 import { AudioUtils } from './audio_utils.ts';
+import { JssdkMedia } from './jssdk_media.ts';
 import { logger } from './log.ts';
 import { SVideoPlayer } from './s_video_player.ts';
 import { ToastUtils } from './toast_utils.ts';
@@ -106,8 +107,9 @@ function messageOf(e: unknown): string {
 /**
  * The handlers the pages in the app's web views call. Harmless ones (toast, close and goBack of
  * the page's own page, share values and panel, picture preview) serve every page; those that give
- * away member data or act beyond the page (navigateTo, launchApp, clearCache, getUserInfo,
- * AppSdk) serve trusted origins only and answer 400 to any other, decided for each call.
+ * away member data or act beyond the page (navigateTo, launchApp, clearCache, the camera, the
+ * gallery, the microphone and video compression, getUserInfo, AppSdk) serve trusted origins only
+ * and answer 400 to any other, decided for each call.
  */
 export class Jssdk {
   private constructor() {}
@@ -122,6 +124,8 @@ export class Jssdk {
       (handler: (args: unknown[]) => unknown) =>
       (args: unknown[], call: JavaScriptCallInfo): unknown =>
         call.trusted ? handler(args) : _res(400);
+    // Each web view keeps its own media handles: a page can name only files handed to it.
+    const media = new JssdkMedia();
     const handlers: [string, (args: unknown[], call: JavaScriptCallInfo) => unknown][] = [
       ['toast', (args) => Jssdk.toast(context, argumentOf(args))],
       ['navigateTo', trusted((args) => Jssdk.navigateTo(context, argumentOf(args)))],
@@ -132,6 +136,11 @@ export class Jssdk {
       ['previewImage', (args) => Jssdk.previewImage(context, argumentOf(args))],
       ['setShareInfo', (args) => Jssdk.setShareInfo(argumentOf(args), callbacks.setShareInfoCallback)],
       ['showSharePanel', () => Jssdk.showSharePanel(context, callbacks.showSharePanelCallback)],
+      ['videoCompress', trusted((args) => media.videoCompress(argumentOf(args)))],
+      ['startRecord', trusted(() => media.startRecord())],
+      ['stopRecord', trusted(() => media.stopRecord())],
+      ['cameraPicker', trusted((args) => media.cameraPicker(context, argumentOf(args)))],
+      ['assetPicker', trusted((args) => media.assetPicker(context, argumentOf(args)))],
       ['getUserInfo', trusted(() => Jssdk.getUserInfo())],
       ['AppSdk', trusted((args) => Jssdk.oldAppSdk(args, callbacks.setShareInfoCallback))],
     ];
