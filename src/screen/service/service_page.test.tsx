@@ -8,6 +8,14 @@ import { MemoryPrefsBackend, Prefs } from '../../platform/prefs/prefs.ts';
 import { recordingNavigator } from '../../test/recording_navigator.tsx';
 import { EventBusUtil, UserLoginEvent } from '../../utils/event_bus_util.ts';
 import { ServicePage } from './service_page.tsx';
+import type { SubmissionTabProps } from './submission_tab.tsx';
+
+// The lists themselves are tested on their own; here a stand-in shows what the frame hands them.
+vi.mock('./submission_tab.tsx', () => ({
+  SubmissionTab: (props: SubmissionTabProps) => (
+    <div className="service-submissions" data-type={props.type} data-login={props.isLogin} />
+  ),
+}));
 
 const groups = [
   {
