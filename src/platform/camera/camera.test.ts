@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  backFirst,
   bareType,
   cameraUnavailableReason,
   INSECURE_CONTEXT_TEXT,
@@ -49,6 +50,15 @@ describe('camera facts', () => {
     ['else Opus in WebM', ['audio/webm;codecs=opus'], AUDIO_TYPES, 'audio/webm;codecs=opus'],
   ])('records %s', (_, supported, types, chosen) => {
     expect(recordingType((t) => supported.includes(t), types)).toBe(chosen);
+  });
+
+  it('lists the cameras facing the scene first, else in the order the browser gives them', () => {
+    const named = (...labels: string[]) => labels.map((label, i) => ({ id: String(i), label }));
+    expect(backFirst(named('Front Camera', 'camera2 0, facing back')).map((c) => c.label)).toEqual([
+      'camera2 0, facing back',
+      'Front Camera',
+    ]);
+    expect(backFirst(named('USB cam', 'Integrated')).map((c) => c.label)).toEqual(['USB cam', 'Integrated']);
   });
 
   it('names a recording by its bare type', () => {

@@ -82,6 +82,12 @@ export function cameraUnavailableReason(
   return null;
 }
 
+/** The cameras with those facing the scene first, by their names where the browser gives them. */
+export function backFirst(cameras: CameraDescription[]): CameraDescription[] {
+  const back = (c: CameraDescription) => /back|rear|environment|后置/i.test(c.label);
+  return [...cameras.filter(back), ...cameras.filter((c) => !back(c))];
+}
+
 function canvasJpeg(canvas: HTMLCanvasElement, quality = 0.92): Promise<Blob> {
   return new Promise((resolve, reject) =>
     canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no frame'))), 'image/jpeg', quality),
@@ -201,9 +207,9 @@ export class BrowserCamera implements CameraService {
   async availableCameras(): Promise<CameraDescription[]> {
     if (this.unavailableReason()) return [];
     const devices = await navigator.mediaDevices.enumerateDevices();
-    const cameras = devices
-      .filter((d) => d.kind === 'videoinput')
-      .map((d) => ({ id: d.deviceId, label: d.label }));
+    const cameras = backFirst(
+      devices.filter((d) => d.kind === 'videoinput').map((d) => ({ id: d.deviceId, label: d.label })),
+    );
     // Before access is granted a browser may list one nameless camera, or none: one still opens.
     return cameras.length > 0 ? cameras : [{ id: '', label: '' }];
   }
