@@ -121,10 +121,10 @@ export class Jssdk {
     callbacks: JssdkCallbacks = {},
   ): void {
     const trusted =
-      (handler: (args: unknown[]) => unknown) =>
+      (handler: (args: unknown[], call: JavaScriptCallInfo) => unknown) =>
       (args: unknown[], call: JavaScriptCallInfo): unknown =>
-        call.trusted ? handler(args) : _res(400);
-    // Each web view keeps its own media handles: a page can name only files handed to it.
+        call.trusted ? handler(args, call) : _res(400);
+    // Each web view keeps its own media handles, each for the origin it was handed to.
     const media = new JssdkMedia();
     const handlers: [string, (args: unknown[], call: JavaScriptCallInfo) => unknown][] = [
       ['toast', (args) => Jssdk.toast(context, argumentOf(args))],
@@ -136,11 +136,11 @@ export class Jssdk {
       ['previewImage', (args) => Jssdk.previewImage(context, argumentOf(args))],
       ['setShareInfo', (args) => Jssdk.setShareInfo(argumentOf(args), callbacks.setShareInfoCallback)],
       ['showSharePanel', () => Jssdk.showSharePanel(context, callbacks.showSharePanelCallback)],
-      ['videoCompress', trusted((args) => media.videoCompress(argumentOf(args)))],
+      ['videoCompress', trusted((args, call) => media.videoCompress(argumentOf(args), call.origin))],
       ['startRecord', trusted(() => media.startRecord())],
       ['stopRecord', trusted(() => media.stopRecord())],
-      ['cameraPicker', trusted((args) => media.cameraPicker(context, argumentOf(args)))],
-      ['assetPicker', trusted((args) => media.assetPicker(context, argumentOf(args)))],
+      ['cameraPicker', trusted((args, call) => media.cameraPicker(context, argumentOf(args), call.origin))],
+      ['assetPicker', trusted((args, call) => media.assetPicker(context, argumentOf(args), call.origin))],
       ['getUserInfo', trusted(() => Jssdk.getUserInfo())],
       ['AppSdk', trusted((args) => Jssdk.oldAppSdk(args, callbacks.setShareInfoCallback))],
     ];

@@ -42,8 +42,8 @@ function webView() {
   const own: Route = navigator.top!;
   const controller = new FakeWebViewController();
   Jssdk.inappWebViewJssdkInit({ navigator, route: own }, controller);
-  const call = (name: string, arg?: unknown) =>
-    controller.call(name, arg === undefined ? [] : [arg], TRUSTED);
+  const call = (name: string, arg?: unknown, from = TRUSTED) =>
+    controller.call(name, arg === undefined ? [] : [arg], from);
   return { navigator, call };
 }
 
@@ -249,9 +249,12 @@ describe('videoCompress', () => {
     expect(videoTool.calls).toEqual([]);
   });
 
-  it("refuses another web view's handle", async () => {
-    const { video } = await picked();
+  it("refuses another web view's handle, and the handle of a page of another trusted origin", async () => {
+    const { call, video } = await picked();
     expect(await webView().call('videoCompress', { video })).toEqual(_res(400, undefined, UNKNOWN_VIDEO));
+    const other = { origin: 'https://topic.example.org', trusted: true };
+    expect(await call('videoCompress', { video }, other)).toEqual(_res(400, undefined, UNKNOWN_VIDEO));
+    expect(videoTool.calls).toEqual([]);
   });
 
   it('answers 500 when the compressor gives nothing, and fails without an envelope for a video of another kind', async () => {

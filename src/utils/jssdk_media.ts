@@ -95,21 +95,23 @@ export interface MediaItem {
  * it was given, never by a path: it can reach nothing else of the device.
  */
 export class MediaHandles {
-  private readonly files = new Map<string, Blob>();
+  private readonly files = new Map<string, { file: Blob; origin: string }>();
 
-  add(file: Blob): string {
+  add(file: Blob, origin: string): string {
     const handle = `${HANDLE_SCHEME}${crypto.randomUUID()}`;
-    this.files.set(handle, file);
+    this.files.set(handle, { file, origin });
     while (this.files.size > MAX_HANDLES) this.files.delete(this.files.keys().next().value!);
     return handle;
   }
 
-  get(handle: string): Blob | null {
-    return this.files.get(handle) ?? null;
+  /** The file of a handle given to a page of this origin; null for any other. */
+  get(handle: string, origin: string): Blob | null {
+    const entry = this.files.get(handle);
+    return entry && entry.origin === origin ? entry.file : null;
   }
 }
 
-async function mediaItem(file: Blob, handles: MediaHandles): Promise<MediaItem> {
+async function mediaItem(file: Blob, handles: MediaHandles, origin: string): Promise<MediaItem> {
   const bytes = await bytesOf(file);
   const kind = kindOf(file.type);
   let thumbnailData: number[] | null = null;
@@ -122,7 +124,7 @@ async function mediaItem(file: Blob, handles: MediaHandles): Promise<MediaItem> 
       log.warn('no thumbnail', e);
     }
   }
-  return { file: bytes, thumbnailData, mimeType: file.type || null, mediaUrl: handles.add(file) };
+  return { file: bytes, thumbnailData, mimeType: file.type || null, mediaUrl: handles.add(file, origin) };
 }
 
 /** "video": the handle as a text, or as the byte values that spell it. */
@@ -140,9 +142,9 @@ let compressions: Promise<unknown> = Promise.resolve();
 export class JssdkMedia {
   constructor(private readonly handles = new MediaHandles()) {}
 
-  async videoCompress(arg: Record<string, unknown>): Promise<JssdkAnswer> {
+  async videoCompress(arg: Record<string, unknown>, origin: string): Promise<JssdkAnswer> {
     const handle = handleOf(arg.video);
-    const video = this.handles.get(handle);
+    const video = this.handles.get(handle, origin);
     if (!video || kindOf(video.type) !== 'video') return answer(400, undefined, UNKNOWN_VIDEO);
     const name = arg.quality;
     const preset = (typeof name === 'string' && VIDEO_QUALITIES[name]) || 'default';
@@ -178,7 +180,11 @@ export class JssdkMedia {
     return answer(200, { data: await bytesOf(recording), mimeType: recording.type || null });
   }
 
-  async cameraPicker(context: JssdkContext, arg: Record<string, unknown>): Promise<JssdkAnswer> {
+  async cameraPicker(
+    context: JssdkContext,
+    arg: Record<string, unknown>,
+    origin: string,
+  ): Promise<JssdkAnswer> {
     const { enableRecording } = arg;
     if (typeof enableRecording !== 'boolean') throw new TypeError('enableRecording is not true or false');
     const seconds = clamp(
@@ -192,10 +198,14 @@ export class JssdkMedia {
     const capture = await open(context.navigator, { allowVideo: enableRecording, maxSeconds: seconds });
     if (!capture) return answer(400, undefined, NOTHING_TAKEN);
     if (capture.size > MAX_ANSWER_BYTES) return answer(400, undefined, TOO_LARGE);
-    return answer(200, await mediaItem(capture, this.handles));
+    return answer(200, await mediaItem(capture, this.handles, origin));
   }
 
-  async assetPicker(context: JssdkContext, arg: Record<string, unknown>): Promise<JssdkAnswer> {
+  async assetPicker(
+    context: JssdkContext,
+    arg: Record<string, unknown>,
+    origin: string,
+  ): Promise<JssdkAnswer> {
     const max = clamp(integer(arg.maxAssets, 'maxAssets'), 1, MAX_ASSETS);
     const type = arg.requestType;
     const kinds = (typeof type === 'string' && REQUEST_TYPES[type]) || REQUEST_TYPES.all!;
@@ -211,6 +221,6 @@ export class JssdkMedia {
     const kept = files.slice(0, max);
     if (kept.length === 0) return answer(400, undefined, NOTHING_CHOSEN);
     if (kept.reduce((sum, f) => sum + f.size, 0) > MAX_ANSWER_BYTES) return answer(400, undefined, TOO_LARGE);
-    return answer(200, await Promise.all(kept.map((f) => mediaItem(f, this.handles))));
+    return answer(200, await Promise.all(kept.map((f) => mediaItem(f, this.handles, origin))));
   }
 }
