@@ -60,7 +60,7 @@ export function InteratonDetail({
             </div>
             <div className="interaction-detail-line">
               <PhoneFill fontSize={20} color={GREY} />
-              <span className="interaction-detail-position">{model.contact ?? ''}</span>
+              <span className="interaction-detail-contact-text">{model.contact ?? ''}</span>
               <span className="interaction-detail-tags" style={{ width: 60 * tags.length }}>
                 {tags.map((tag, i) => (
                   <span key={i} className="interaction-detail-tag">
