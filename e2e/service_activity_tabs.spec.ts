@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { ACTIVITY_COLUMN_UUID } from '../server/data/activity_column.ts';
+import { SAMPLE_MEMBER_LOGIN } from '../server/data/sample_data.ts';
 import { test, expect } from './fixtures.ts';
 import { pullDown } from './gestures.ts';
 
@@ -48,6 +49,36 @@ test.describe('the services tab', () => {
     const browser = page.getByTestId('in-app-web-view-page');
     await expect(browser.locator('.in-app-web-view-title')).toHaveText('社保查询');
     await expect(browser.frameLocator('iframe').getByText('社保查询在线办理。')).toBeVisible();
+  });
+  test('a visitor logs in from a submission list, and both lists come back as the member’s', async ({
+    page,
+    platform,
+  }) => {
+    // The password login page, not the one-tap login's stand-in.
+    await page.addInitScript(() =>
+      localStorage.setItem('standin:conditions', JSON.stringify({ oneTapAvailable: false })),
+    );
+    const tab = await openTab(page, platform.url, '服务');
+    await tab.getByRole('tab', { name: '投稿' }).click();
+    const contributions = tab.locator('.interaction-page[data-type="1"]');
+    await expect(contributions.getByTestId('interaction-login')).toBeVisible();
+    await tab.getByRole('tab', { name: '报料' }).click();
+    const tips = tab.locator('.interaction-page[data-type="0"]');
+    await tips.getByRole('button', { name: '点击登录' }).click();
+
+    const login = page.getByTestId('login-page');
+    await login.getByRole('textbox', { name: '手机号', exact: true }).fill(SAMPLE_MEMBER_LOGIN.phone);
+    await login.getByLabel('密码', { exact: true }).fill(SAMPLE_MEMBER_LOGIN.password);
+    await login.locator('.login-agreement .adm-checkbox').last().click();
+    await login.getByText('登 录').click();
+    await expect(login).toHaveCount(0);
+
+    await expect(tips.getByTestId('interaction-fab')).toBeVisible();
+    await expect(tips.getByTestId('interaction-login')).toHaveCount(0);
+    await tab.getByRole('tab', { name: '投稿' }).click();
+    await expect(contributions.getByTestId('interaction-fab')).toBeVisible();
+    await expect(contributions.getByTestId('interaction-login')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('contributions.png') });
   });
 });
 

@@ -1,3 +1,5 @@
+import { lazyPage } from '../../widget/lazy_page.tsx';
+
 /** What the services tab hands each submission list. */
 export interface SubmissionTabProps {
   /** 0 news tips, 1 contributions. */
@@ -8,7 +10,8 @@ export interface SubmissionTabProps {
   listKey: { current: unknown };
 }
 
-/** One submission list of the services tab. */
-export function SubmissionTab(props: SubmissionTabProps) {
-  return <div className="service-submissions" data-type={props.type} data-login={props.isLogin} />;
-}
+/** One submission list of the services tab, with its forms: loaded when a submission tab is first shown. */
+export const SubmissionTab = lazyPage<SubmissionTabProps>(
+  () => import('../interaction/interaction_page_main.tsx').then((m) => m.InteractionPageMain),
+  <div className="service-submissions" />,
+);
