@@ -42,6 +42,7 @@ async function pick(page: Page, form: ReturnType<Page['getByTestId']>, row: stri
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('source-sheet').getByRole('button', { name: row }).click();
   await (await chooser).setFiles(files);
+  await expect(page.getByTestId('source-sheet')).toHaveCount(0);
 }
 
 async function fillTip(page: Page, title: string) {
@@ -135,7 +136,11 @@ test.describe('news tips', () => {
     await page.locator('.interaction-page[data-type="1"]').getByTestId('interaction-fab').click();
     const form = page.getByTestId('contribute-page');
     await form.getByRole('textbox', { name: '标题' }).fill('湖边的晚霞');
-    await pick(page, form, '选择照片', [PHOTOS[1]!]);
+    // Nine entries with the add tile: the grid wraps onto a third row, every item in sight.
+    await pick(page, form, '选择照片', [...PHOTOS, ...PHOTOS, ...PHOTOS, ...PHOTOS]);
+    const items = form.getByTestId('media-item');
+    await expect(items).toHaveCount(8);
+    for (const i of [0, 7]) await expect(items.nth(i)).toBeInViewport();
     await form.getByRole('button', { name: '素材分类' }).click();
     const sheet = page.getByTestId('category-sheet');
     for (const tag of ['教育', '社会', '交通', '民生', '突发'])
@@ -153,6 +158,7 @@ test.describe('news tips', () => {
     await page.getByTestId('interaction-row').filter({ hasText: '湖边的晚霞' }).click();
     const detail = page.getByTestId('interaction-detail');
     await expect(detail.locator('.interaction-detail-tag')).toHaveText(['教育', '社会', '交通', '民生']);
+    await expect(detail.getByTestId('detail-picture')).toHaveCount(8);
     await page.screenshot({ path: test.info().outputPath('contribution-detail.png') });
   });
 });
