@@ -245,7 +245,7 @@ export function SuiShouPaiMainPage(props: SuiShouPaiMainProps) {
               </svg>
             )}
           </button>
-          {s.isIdle && <div className="camera-hint">按住拍摄视频</div>}
+          {s.isIdle && props.allowVideo && <div className="camera-hint">按住拍摄视频</div>}
         </div>
       </div>
       {preview?.kind === 'image' && (
