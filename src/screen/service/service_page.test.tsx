@@ -139,4 +139,23 @@ describe('the services tab', () => {
     fireEvent.click(tab('报料'));
     expect(submissions(0)?.dataset.login).toBe('true');
   });
+
+  it('turns to the next or the previous tab with a sideways swipe, within its three', async () => {
+    renderPage();
+    const body = document.querySelector('.service-body')!;
+    const swipe = (from: Element, dx: number) => {
+      fireEvent.touchStart(from, { touches: [{ identifier: 0, clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(from, { changedTouches: [{ identifier: 0, clientX: 200 + dx, clientY: 305 }] });
+    };
+    const selected = () =>
+      screen.getAllByRole('tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    swipe(body, 120);
+    expect(selected()).toBe(0);
+    swipe(body, -120);
+    swipe(body, -120);
+    swipe(body, -120);
+    expect(selected()).toBe(2);
+    swipe(body, 120);
+    expect(selected()).toBe(1);
+  });
 });

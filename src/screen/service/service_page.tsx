@@ -1,4 +1,5 @@
 import { KeepAlivePages, useWidgetState } from '../../platform/ui/index.ts';
+import { useSideSwipe } from '../../widget/side_swipe.ts';
 import { TopTabStrip } from '../../widget/top_tab_strip.tsx';
 import '../../widget/tab_page.css';
 import { SERVICE_TAB_LABELS, ServicePageState } from './service_page_state.ts';
@@ -10,6 +11,7 @@ import './service_page.css';
 export function ServicePage() {
   const s = useWidgetState(ServicePageState, {});
   const generation = s.loginGeneration;
+  const swipe = useSideSwipe((step) => s.onTabTap(s.index + step));
   return (
     <div className="tab-page service-page" data-testid="tab-page-服务">
       <TopTabStrip
@@ -18,7 +20,7 @@ export function ServicePage() {
         index={s.index}
         onTap={(i) => s.onTabTap(i)}
       />
-      <div className="service-body">
+      <div className="service-body" {...swipe}>
         <KeepAlivePages
           index={s.index}
           pages={[
