@@ -115,10 +115,8 @@ class Meter extends Transform {
 function register(app: FastifyInstance, { data, db, filesDir, testMode }: PlatformContext): void {
   const ofMember = db.prepare('SELECT * FROM report WHERE member_id = ? AND kind = ? ORDER BY created DESC');
   const insertReport = db.prepare(
-    `INSERT INTO report (id, kind, member_id, title, content, contact, position, type, head_url, nick_name,
-       files, created, updated)
-     VALUES (@id, @kind, @member, @title, @content, @contact, @position, @type, @headUrl, @nickName,
-       @files, @now, @now)`,
+    `INSERT INTO report (id, kind, member_id, title, content, contact, position, type, files, created, updated)
+     VALUES (@id, @kind, @member, @title, @content, @contact, @position, @type, @files, @now, @now)`,
   );
   const insertFile = db.prepare(
     'INSERT INTO report_file (id, report_id, member_id, type, size, ord) VALUES (?, ?, ?, ?, ?, ?)',
@@ -210,8 +208,6 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
           contact: text('contact'),
           position: kind === 'contribution' ? text('position') : null,
           type: kind === 'contribution' ? text('type') : null,
-          headUrl: text('headUrl'),
-          nickName: text('nickName'),
           files: JSON.stringify(listed),
           now,
         });
@@ -298,8 +294,6 @@ export const reportRoutes: RouteModule = {
       contact TEXT,
       position TEXT,
       type TEXT,
-      head_url TEXT,
-      nick_name TEXT,
       files TEXT NOT NULL DEFAULT '[]',
       created INTEGER NOT NULL,
       updated INTEGER NOT NULL

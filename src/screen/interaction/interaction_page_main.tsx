@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { SubmissionType } from '../../api/submission_api.ts';
 import type { InterationListModel } from '../../model/interation_list_model.ts';
 import { useNavigator } from '../../platform/navigator/index.ts';
@@ -61,7 +61,8 @@ function ReloadView({ picture, label, onTap }: { picture: string; label: string;
 function InteractionListPage({ type, listKey }: { type: SubmissionType; listKey: { current: unknown } }) {
   const s = useWidgetState(InteractionListPageState, { type });
   const navigator = useNavigator();
-  useStatusBarHeight((h) => (s.statusBarHeight = h));
+  const measured = useCallback((h: number) => (s.statusBarHeight = h), [s]);
+  useStatusBarHeight(measured);
   useEffect(() => {
     listKey.current = s;
     return () => {
