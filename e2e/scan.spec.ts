@@ -1,5 +1,7 @@
 import { writeFileSync } from 'node:fs';
+import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
 import { qrCodePng } from '../server/qr_png.ts';
+import { encodePng } from '../scripts/png_writer.ts';
 import { test, expect } from './fixtures.ts';
 import { agree, browserFrame } from './camera_kit.ts';
 
@@ -49,4 +51,52 @@ test('a QR code in front of the camera opens its address in the in-app browser, 
   await expect(browser).toBeVisible();
   await expect(browserFrame(page).getByRole('heading', { name: '扫码落地页' })).toBeVisible();
   expect(page.frames().some((f) => f.url() === PICKED_TEXT)).toBe(true);
+});
+
+/** A large photo with a small code in one corner, as a code on a poster across a street looks. */
+function photoWithSmallCode(text: string): Buffer {
+  const matrix = new QRCodeWriter().encode(
+    text,
+    BarcodeFormat.QR_CODE,
+    0,
+    0,
+    new Map<EncodeHintType, unknown>([[EncodeHintType.MARGIN, 2]]),
+  );
+  const module = 3;
+  const size = matrix.getWidth() * module;
+  const [left, top] = [1500, 1100];
+  return encodePng(2000, 1500, (x, y) => {
+    const inCode = x >= left && x < left + size && y >= top && y < top + size;
+    if (inCode && matrix.get(Math.floor((x - left) / module), Math.floor((y - top) / module)))
+      return [0, 0, 0, 255];
+    if (inCode) return [255, 255, 255, 255];
+    // A plain, lit background.
+    return [120 + ((x >> 6) % 3) * 20, 140, 160 + ((y >> 6) % 2) * 20, 255];
+  });
+}
+
+test('a small code in a large picked photo is found: the photo is read at its own size', async ({
+  page,
+  platform,
+}) => {
+  await page.route('https://qr.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>海报</h1>' }),
+  );
+  await page.goto(`${platform.url}/`);
+  await agree(page);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  const scan = page.getByTestId('scan-page');
+  // The live camera opens its own code first; back on the scan page, the gallery.
+  const browser = page.getByTestId('in-app-web-view-page');
+  await expect(browser).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(browser).toHaveCount(0);
+
+  const picture = test.info().outputPath('poster.png');
+  writeFileSync(picture, photoWithSmallCode('https://qr.example.org/poster.html'));
+  const chooser = page.waitForEvent('filechooser');
+  await scan.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(browserFrame(page).getByRole('heading', { name: '海报' })).toBeVisible({ timeout: 15_000 });
+  expect(page.frames().some((f) => f.url() === 'https://qr.example.org/poster.html')).toBe(true);
 });
