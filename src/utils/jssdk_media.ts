@@ -98,7 +98,11 @@ export class MediaHandles {
   private readonly files = new Map<string, { file: Blob; origin: string }>();
 
   add(file: Blob, origin: string): string {
-    const handle = `${HANDLE_SCHEME}${crypto.randomUUID()}`;
+    // getRandomValues, unlike randomUUID, exists outside secure contexts too.
+    const id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+      b.toString(16).padStart(2, '0'),
+    ).join('');
+    const handle = `${HANDLE_SCHEME}${id}`;
     this.files.set(handle, { file, origin });
     while (this.files.size > MAX_HANDLES) this.files.delete(this.files.keys().next().value!);
     return handle;
