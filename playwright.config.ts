@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
 
 // Debian's Chromium, found on PATH or named by CHROMIUM_PATH; Playwright never downloads a browser here.
 function chromiumPath(): string {
@@ -13,6 +14,18 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
+
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The specs that use the camera, the microphone or the scanner. */
+const CAMERA_SPECS = ['**/camera*.spec.ts', '**/scan*.spec.ts', '**/bridge_media*.spec.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,15 +47,28 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: BROWSER_ARGS,
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: CAMERA_SPECS },
+    // The camera's specs get Chromium's fake camera and microphone, the camera showing our QR code.
+    {
+      name: 'camera',
+      testMatch: CAMERA_SPECS,
+      use: {
+        browserName: 'chromium',
+        permissions: ['camera', 'microphone'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...BROWSER_ARGS,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${resolve('e2e/fixtures/fake_camera.y4m')}`,
+          ],
+        },
+      },
+    },
+  ],
 });

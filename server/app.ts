@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { applyFault, FaultRegistry, parseFaultRule } from './faults.ts';
 import { applySchemas, claimDatabase, openDatabase, resetDatabase, type Db } from './db.ts';
 import { generateSampleData, SAMPLE_SEED, type SampleData } from './data/sample_data.ts';
@@ -18,6 +19,11 @@ export interface ContentPlatformOptions {
   testMode?: boolean;
   /** SQLite file for what members write; ':memory:' keeps nothing. */
   dbPath?: string;
+  /**
+   * Where uploaded files go: by default a folder "uploads" beside the database file, or a
+   * temporary folder (removed on close) for a database in memory.
+   */
+  filesDir?: string;
   /** Folder of the built app to serve beside the API; none when absent. */
   appDir?: string;
   seed?: number;
@@ -67,7 +73,13 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   applySchemas(db, schemas);
   const data = generateSampleData(options.seed ?? SAMPLE_SEED);
   const faults = new FaultRegistry();
+  const ownFiles = !options.filesDir && dbPath === ':memory:';
+  const filesDir = ownFiles
+    ? mkdtempSync(join(tmpdir(), 'content-platform-files-'))
+    : (options.filesDir ?? join(dirname(resolve(dbPath)), 'uploads'));
+  mkdirSync(filesDir, { recursive: true });
   const ctx: PlatformContext = {
+    filesDir,
     db,
     data,
     testMode,
@@ -181,6 +193,7 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   app.addHook('onClose', async () => {
     db.close();
     claim?.release();
+    if (ownFiles) rmSync(filesDir, { recursive: true, force: true });
   });
 
   return { app, pages, foreign, db, data, faults };

@@ -9,6 +9,7 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 import { lazyPage } from './widget/lazy_page.tsx';
 import { MY_SUBSCRIBE_PAGE_ROUTE } from './screen/account_page_openers.tsx';
 import type { MysubscribePageProps } from './screen/mine/mysubscribe_page_state.ts';
+import { JssdkMediaPages } from './utils/jssdk_media.ts';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
@@ -40,6 +41,14 @@ const DebugPage = lazyPage(
   () => import('./screen/mine/debug_page.tsx').then((m) => m.DebugPage),
   <PageLoading />,
 );
+const ScanPage = lazyPage(() => import('./screen/scan_page.tsx').then((m) => m.ScanPage), <PageLoading />);
+
+// The bridge's camera is the camera page, loaded when a page first asks for it.
+JssdkMediaPages.camera = async (navigator, options) => {
+  const { CameraUtil } = await import('./ssp/camera_util.tsx');
+  const file = await CameraUtil.capture(navigator, { allowPhoto: true, ...options });
+  return file ? file.blob() : null;
+};
 const MineActivityPage = lazyPage(
   () => import('./screen/mine/mine_activity_page.tsx').then((m) => m.MineActivityPage),
   <PageLoading />,
@@ -126,6 +135,7 @@ export const appRoutes: RouteTable = {
   ),
   '/SystemSettingsPage': () => <SystemSettings />,
   '/DebugPage': () => <DebugPage />,
+  '/ScanPage': () => <ScanPage />,
   '/MineActivityPage': () => <MineActivityPage />,
   // Opened from the subscription column with its reload as the argument.
   [MY_SUBSCRIBE_PAGE_ROUTE]: (settings) => (

@@ -10,6 +10,8 @@ export interface PlatformContext {
   appOrigins?: string[];
   /** Development only: the member service prints the SMS codes it sends to the console. */
   smsToConsole: boolean;
+  /** The folder where uploaded files are kept (the database holds what they are). */
+  filesDir: string;
 }
 
 /**

@@ -159,6 +159,10 @@ function bridgeDemoHtml(data: SampleData): string {
       '旧版分享设置',
       ['setShareInfo', { title: '旧版', description: '旧版接口', url: `${PAGES}${BRIDGE_DEMO_PATH}` }],
     ],
+    ['cameraPicker', '拍照或录像', [{ enableRecording: true, maximumRecordingSeconds: 10 }]],
+    ['assetPicker', '选择图片', [{ maxAssets: 2, requestType: 'image' }]],
+    ['startRecord', '开始录音', []],
+    ['stopRecord', '结束录音', []],
     ['goBack', '后退', []],
     ['close', '关闭', []],
   ];

@@ -21,6 +21,16 @@ const MinePage = lazyPage(
   <EmptyTabPage label="我的" />,
 );
 
+// The activity and services tabs load when first shown, as the mine tab does.
+const ActivityPage = lazyPage(
+  () => import('./activity/activity_page.tsx').then((m) => m.ActivityPage),
+  <EmptyTabPage label="活动" />,
+);
+const ServicePage = lazyPage(
+  () => import('./service/service_page.tsx').then((m) => m.ServicePage),
+  <EmptyTabPage label="服务" />,
+);
+
 /** A tab whose page is not there yet: an empty page with the tab's label. */
 function EmptyTabPage({ label }: { label: string }) {
   return (
@@ -37,9 +47,9 @@ export const MAIN_PAGE_TABS: {
   page: (hotPushColumnId: string) => ReactElement;
 }[] = [
   { label: '新闻', assetKey: 'news', page: (id) => <HomePage hotPushColumnId={id} /> },
-  { label: '活动', assetKey: 'interaction', page: () => <EmptyTabPage label="活动" /> },
+  { label: '活动', assetKey: 'interaction', page: () => <ActivityPage /> },
   { label: '视频', assetKey: 'videos', page: () => <LazyVideoPage /> },
-  { label: '服务', assetKey: 'serve', page: () => <EmptyTabPage label="服务" /> },
+  { label: '服务', assetKey: 'serve', page: () => <ServicePage /> },
   { label: '我的', assetKey: 'mine', page: () => <MinePage /> },
 ];
 

@@ -19,6 +19,15 @@ export function recordingNavigator(routeNames: readonly string[] = []): {
   opened: Opened[];
   wrap: (view: ReactElement) => ReactElement;
 } {
+  const { navigator, opened } = recordingNavigatorState(routeNames);
+  return { opened, wrap: (view) => createElement(NavigatorContext.Provider, { value: navigator }, view) };
+}
+
+/** The same navigator for a state's test, without React. */
+export function recordingNavigatorState(routeNames: readonly string[] = []): {
+  navigator: NavigatorState;
+  opened: Opened[];
+} {
   NewsNavigatorUtils.targetPages = { NewsDetailPage: (t) => createElement('div', { target: t }) };
   const opened: Opened[] = [];
   const navigator = new NavigatorState({
@@ -34,5 +43,5 @@ export function recordingNavigator(routeNames: readonly string[] = []): {
       },
     ],
   });
-  return { opened, wrap: (view) => createElement(NavigatorContext.Provider, { value: navigator }, view) };
+  return { navigator, opened };
 }

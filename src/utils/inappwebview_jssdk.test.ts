@@ -84,7 +84,7 @@ describe('the answer envelope', () => {
 });
 
 describe('Jssdk handlers', () => {
-  it('registers the handlers in their fixed order, without the media ones', () => {
+  it('registers the handlers in their fixed order', () => {
     const { controller } = setUp();
     expect([...controller.handlers.keys()]).toEqual([
       'toast',
@@ -96,6 +96,11 @@ describe('Jssdk handlers', () => {
       'previewImage',
       'setShareInfo',
       'showSharePanel',
+      'videoCompress',
+      'startRecord',
+      'stopRecord',
+      'cameraPicker',
+      'assetPicker',
       'getUserInfo',
       'AppSdk',
     ]);
@@ -107,6 +112,11 @@ describe('Jssdk handlers', () => {
     ['clearCache', []],
     ['getUserInfo', []],
     ['AppSdk', ['setShareInfo', { title: 't', description: 'd', url: 'u' }]],
+    ['videoCompress', [{ video: 'icw-media:x' }]],
+    ['startRecord', []],
+    ['stopRecord', []],
+    ['cameraPicker', [{ enableRecording: true, maximumRecordingSeconds: 5 }]],
+    ['assetPicker', [{ maxAssets: 1 }]],
   ])('answers a bare 400 to %s from a page of another origin, and does nothing', async (name, args) => {
     const shared = vi.fn();
     const { call, names, controller } = setUp({ setShareInfoCallback: shared });

@@ -4,6 +4,7 @@ import { Launcher } from '../platform/launcher/index.ts';
 import type { NavigatorState, Route } from '../platform/navigator/index.ts';
 import type { InAppWebViewController, JavaScriptCallInfo } from '../platform/webview/index.ts';
 import { AudioUtils } from './audio_utils.ts';
+import { JssdkMedia } from './jssdk_media.ts';
 import { logger } from './log.ts';
 import { isWebAddress } from './news_navigator_utils.ts';
 import { SVideoPlayer } from './s_video_player.ts';
@@ -105,15 +106,17 @@ function messageOf(e: unknown): string {
 }
 
 /** A handler that serves pages of the trusted origins only; any other gets 400, decided for each call. */
-export function trustedOnly(handler: (args: unknown[]) => unknown) {
-  return (args: unknown[], call: JavaScriptCallInfo): unknown => (call.trusted ? handler(args) : _res(400));
+export function trustedOnly(handler: (args: unknown[], call: JavaScriptCallInfo) => unknown) {
+  return (args: unknown[], call: JavaScriptCallInfo): unknown =>
+    call.trusted ? handler(args, call) : _res(400);
 }
 
 /**
  * The handlers the pages in the app's web views call. Harmless ones (toast, close and goBack of
  * the page's own page, share values and panel, picture preview) serve every page; those that give
- * away member data or act beyond the page (navigateTo, launchApp, clearCache, getUserInfo,
- * AppSdk) serve trusted origins only and answer 400 to any other, decided for each call.
+ * away member data or act beyond the page (navigateTo, launchApp, clearCache, the camera, the
+ * gallery, the microphone and video compression, getUserInfo, AppSdk) serve trusted origins only
+ * and answer 400 to any other, decided for each call.
  */
 export class Jssdk {
   private constructor() {}
@@ -125,6 +128,8 @@ export class Jssdk {
     callbacks: JssdkCallbacks = {},
   ): void {
     const trusted = trustedOnly;
+    // Each web view keeps its own media handles, each for the origin it was handed to.
+    const media = new JssdkMedia();
     const handlers: [string, (args: unknown[], call: JavaScriptCallInfo) => unknown][] = [
       ['toast', (args) => Jssdk.toast(context, argumentOf(args))],
       ['navigateTo', trusted((args) => Jssdk.navigateTo(context, argumentOf(args)))],
@@ -135,6 +140,11 @@ export class Jssdk {
       ['previewImage', (args) => Jssdk.previewImage(context, argumentOf(args))],
       ['setShareInfo', (args) => Jssdk.setShareInfo(argumentOf(args), callbacks.setShareInfoCallback)],
       ['showSharePanel', () => Jssdk.showSharePanel(context, callbacks.showSharePanelCallback)],
+      ['videoCompress', trusted((args, call) => media.videoCompress(argumentOf(args), call.origin))],
+      ['startRecord', trusted(() => media.startRecord())],
+      ['stopRecord', trusted(() => media.stopRecord())],
+      ['cameraPicker', trusted((args, call) => media.cameraPicker(context, argumentOf(args), call.origin))],
+      ['assetPicker', trusted((args, call) => media.assetPicker(context, argumentOf(args), call.origin))],
       ['getUserInfo', trusted(() => Jssdk.getUserInfo())],
       ['AppSdk', trusted((args) => Jssdk.oldAppSdk(args, callbacks.setShareInfoCallback))],
     ];

@@ -102,15 +102,16 @@ export function isWebAddress(address: unknown): address is string {
 
 /**
  * The one way into the in-app browser: opens it on a web address once the browser exists, and
- * refuses (and logs) any other address.
+ * refuses (and logs) any other address. Completes when the browser is closed again (at once when
+ * it did not open), for callers that wait for it.
  */
-export function pushInAppWebView(navigator: NavigatorState, args: InAppWebViewPageArgs): void {
+export async function pushInAppWebView(navigator: NavigatorState, args: InAppWebViewPageArgs): Promise<void> {
   if (!isWebAddress(args.url)) {
     log.warn('not a web address; the in-app browser does not open it:', args.url);
     return;
   }
   if (navigator.hasRoute(IN_APP_WEB_VIEW_ROUTE)) {
-    void navigator.pushNamed(IN_APP_WEB_VIEW_ROUTE, { arguments: args });
+    await navigator.pushNamed(IN_APP_WEB_VIEW_ROUTE, { arguments: args });
   } else {
     log.info('the in-app browser does not exist yet;', args.url);
   }

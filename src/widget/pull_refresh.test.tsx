@@ -30,4 +30,15 @@ describe('PullRefresh', () => {
     expect(onLoad).toHaveBeenCalledOnce();
     expect(await screen.findByText('加载完成')).toBeInTheDocument();
   });
+
+  it('has no footer and loads nothing more for a list without further pages', () => {
+    const { container } = render(<PullRefresh child={<p>唯一一页</p>} onRefresh={async () => {}} />);
+    expect(screen.getByText('拉动刷新')).toBeInTheDocument();
+    expect(screen.queryByText('拉动加载')).toBeNull();
+    const scroller = container.querySelector('.pull-refresh')!;
+    Object.defineProperties(scroller, { scrollHeight: { value: 900 }, clientHeight: { value: 844 } });
+    scroller.scrollTop = 56;
+    fireEvent.scroll(scroller);
+    expect(screen.queryByText('正在加载...')).toBeNull();
+  });
 });

@@ -26,19 +26,21 @@ export function PullRefresh(props: PullRefreshProps) {
       >
         <div>
           {props.child}
-          <div
-            className="pull-refresh-footer"
-            style={{
-              height: FOOTER_EXTENT,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: TEXT_COLOR,
-              fontSize: 14,
-            }}
-          >
-            {s.footerText}
-          </div>
+          {props.onLoad && (
+            <div
+              className="pull-refresh-footer"
+              style={{
+                height: FOOTER_EXTENT,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: TEXT_COLOR,
+                fontSize: 14,
+              }}
+            >
+              {s.footerText}
+            </div>
+          )}
         </div>
       </PullToRefresh>
     </div>

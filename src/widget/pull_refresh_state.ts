@@ -31,8 +31,11 @@ export const footerTexts = {
 export interface PullRefreshProps {
   /** The list; the wrapper is its scrolling area. */
   child: React.ReactNode;
-  /** Pulling up at the end of the list; the footer shows "正在加载..." until it completes. */
-  onLoad: () => Promise<unknown>;
+  /**
+   * Pulling up at the end of the list; the footer shows "正在加载..." until it completes. A list
+   * without further pages leaves it out and has no footer.
+   */
+  onLoad?: () => Promise<unknown>;
   /** Pulling down; the header shows "正在刷新..." until it completes. */
   onRefresh: () => Promise<unknown>;
   infoColor?: string;
@@ -40,7 +43,7 @@ export interface PullRefreshProps {
   bgColor?: string;
   footerExtent?: number;
   /** How near the end of the list (in pixels) loading more starts. */
-  footerTriggerDistance: number;
+  footerTriggerDistance?: number;
 }
 
 export class PullRefreshState extends State<PullRefreshProps> {
@@ -73,17 +76,18 @@ export class PullRefreshState extends State<PullRefreshProps> {
   onScroll(scrollTop: number, scrollHeight: number, clientHeight: number): void {
     const down = scrollTop > this.lastScrollTop;
     this.lastScrollTop = scrollTop;
-    if (!down || this.footerStatus === 'loading') return;
-    if (scrollHeight - scrollTop - clientHeight > this.widget.footerTriggerDistance) return;
+    if (!down || this.footerStatus === 'loading' || !this.widget.onLoad) return;
+    if (scrollHeight - scrollTop - clientHeight > (this.widget.footerTriggerDistance ?? 0)) return;
     void this.loadMore();
   }
 
   async loadMore(): Promise<void> {
-    if (this.footerStatus === 'loading') return;
+    const onLoad = this.widget.onLoad;
+    if (this.footerStatus === 'loading' || !onLoad) return;
     this.setState(() => (this.footerStatus = 'loading'));
     let status: FooterStatus = 'done';
     try {
-      await this.widget.onLoad();
+      await onLoad();
     } catch (e) {
       log.warn('loading more failed', e);
       status = 'failed';

@@ -1,2 +1,3 @@
 export * from './image_compressor.ts';
 export * from './video_tool.ts';
+export * from './thumbnail.ts';

@@ -11,9 +11,14 @@ export interface MediaInformation {
   duration: number;
 }
 
+/** The compressor's presets: a quality, or a largest frame size at the default quality. */
+export type VideoQualityPreset = 'default' | 'highest' | 'low' | 'medium' | { width: number; height: number };
+
 export interface VideoCompressOptions {
   frameRate: number;
   includeAudio: boolean;
+  /** The default quality when not given. */
+  preset?: VideoQualityPreset;
 }
 
 export interface VideoTool {
@@ -73,10 +78,17 @@ export class BrowserVideoTool implements VideoTool {
     if (!canEncodeVideo()) return null;
     const { mb, input } = await openInput(source);
     const output = new mb.Output({ format: new mb.Mp4OutputFormat(), target: new mb.BufferTarget() });
+    const preset = options.preset ?? 'default';
+    const quality =
+      preset === 'highest' ? mb.QUALITY_VERY_HIGH : preset === 'low' ? mb.QUALITY_LOW : mb.QUALITY_MEDIUM;
+    const size =
+      typeof preset === 'object'
+        ? { width: preset.width, height: preset.height, fit: 'contain' as const }
+        : {};
     const conversion = await mb.Conversion.init({
       input,
       output,
-      video: { frameRate: options.frameRate, quality: mb.QUALITY_MEDIUM },
+      video: { frameRate: options.frameRate, quality, ...size },
       audio: options.includeAudio ? {} : { discard: true },
     });
     if (!conversion.isValid) return null;
@@ -109,7 +121,8 @@ export class FakeVideoTool implements VideoTool {
   duration = 12_345;
 
   async compress(_source: Blob, options: VideoCompressOptions): Promise<Blob | null> {
-    this.calls.push(`compress ${options.frameRate} ${options.includeAudio}`);
+    const preset = options.preset === undefined ? '' : ` ${JSON.stringify(options.preset)}`;
+    this.calls.push(`compress ${options.frameRate} ${options.includeAudio}${preset}`);
     return this.compressed;
   }
 

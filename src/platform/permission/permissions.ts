@@ -5,7 +5,7 @@ import { ServiceHolder } from '../service_holder.ts';
  * opens it; the status comes from the Permissions API where it answers. Tests use
  * `FakePermissions`.
  */
-export type PermissionKind = 'camera';
+export type PermissionKind = 'camera' | 'microphone';
 export type PermissionStatus = 'granted' | 'denied' | 'prompt';
 
 export interface PermissionService {
@@ -29,7 +29,9 @@ export class BrowserPermissions implements PermissionService {
     if (now !== 'prompt') return now;
     if (!navigator.mediaDevices?.getUserMedia) return 'denied';
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+      const stream = await navigator.mediaDevices.getUserMedia(
+        kind === 'camera' ? { video: true } : { audio: true },
+      );
       stream.getTracks().forEach((t) => t.stop());
       return 'granted';
     } catch {

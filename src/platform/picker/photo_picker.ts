@@ -7,12 +7,23 @@ import { ServiceHolder } from '../service_holder.ts';
  */
 export type PickSource = 'camera' | 'gallery';
 export type AssetKind = 'image' | 'video';
+export type MediaKind = AssetKind | 'audio';
 
 export interface PhotoPicker {
+  /**
+   * Whether the camera permission must be given before the picker opens (a native gallery). A
+   * browser's file chooser needs none, and must open in the tap itself: asking first would lose it.
+   */
+  readonly needsCameraPermission: boolean;
   /** One picture; null when the user cancels. */
   pickImage(source: PickSource): Promise<File | null>;
   /** Up to `max` items of the kind, in the order chosen; null when the user closes the picker. */
   pickAssets(kind: AssetKind, max: number): Promise<File[] | null>;
+  /**
+   * Items of these kinds, in the order chosen; null when the user closes the picker. Where the
+   * picker cannot stop the user at `max` (a file input), more may come back: the caller trims.
+   */
+  pickMedia(kinds: readonly MediaKind[], max: number): Promise<File[] | null>;
 }
 
 /** Opens a file input once and settles with what was chosen, or null on a cancel. */
@@ -45,6 +56,8 @@ function chooseFiles(
 }
 
 export class BrowserPhotoPicker implements PhotoPicker {
+  readonly needsCameraPermission = false;
+
   async pickImage(source: PickSource): Promise<File | null> {
     const files = await chooseFiles('image/*', { capture: source === 'camera' });
     return files?.[0] ?? null;
@@ -54,11 +67,16 @@ export class BrowserPhotoPicker implements PhotoPicker {
     const files = await chooseFiles(kind === 'image' ? 'image/*' : 'video/*', { multiple: max > 1 });
     return files ? files.slice(0, max) : null;
   }
+
+  pickMedia(kinds: readonly MediaKind[], max: number): Promise<File[] | null> {
+    return chooseFiles(kinds.map((k) => `${k}/*`).join(','), { multiple: max > 1 });
+  }
 }
 
 /** A test double: answers each call with the next queued answer (null when none is left). */
 export class FakePhotoPicker implements PhotoPicker {
   readonly calls: string[] = [];
+  needsCameraPermission = true;
   readonly answers: (File | File[] | null)[] = [];
 
   async pickImage(source: PickSource): Promise<File | null> {
@@ -71,6 +89,12 @@ export class FakePhotoPicker implements PhotoPicker {
     this.calls.push(`assets ${kind} ${max}`);
     const next = this.answers.shift() ?? null;
     return next === null ? null : Array.isArray(next) ? next.slice(0, max) : [next];
+  }
+
+  async pickMedia(kinds: readonly MediaKind[], max: number): Promise<File[] | null> {
+    this.calls.push(`media ${kinds.join(',')} ${max}`);
+    const next = this.answers.shift() ?? null;
+    return next === null ? null : Array.isArray(next) ? next : [next];
   }
 }
 

@@ -1,1 +1,2 @@
 export * from './qr_reader.ts';
+export * from './live_qr_scanner.ts';

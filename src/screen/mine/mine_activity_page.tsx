@@ -1,16 +1,10 @@
 import { publishedDay } from '../../api/activity_column.ts';
-import { StoriesUtils } from '../../api/stories_api.ts';
-import {
-  BIG_IMG_PLACEHOLDER,
-  COVER_ERROR_IMAGE,
-  screenWidth,
-  textOf,
-} from '../../cell/cellForQTX/qtx_cell_frame.tsx';
+import { screenWidth, textOf } from '../../cell/cellForQTX/qtx_cell_frame.tsx';
 import type { NewsListContent } from '../../model/news_list_content.ts';
 import { useNavigator } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
-import { CacheImage } from '../../widget/cache_image.tsx';
 import { FixedSizeText } from '../../widget/fixed_size_text.tsx';
+import { ActivityCover } from '../activity/activity_cover.tsx';
 import { MineBar } from './mine_bar.tsx';
 import { MineActivityPageState } from './mine_activity_page_state.ts';
 import './mine_lists.css';
@@ -43,14 +37,7 @@ function ActivityCard({ story, width, onTap }: { story: NewsListContent; width: 
   const meta = `${textOf(story.source)} ${publishedDay(story.published)}`;
   return (
     <button type="button" className="mine-activity-card" onClick={onTap}>
-      <CacheImage
-        url={StoriesUtils.getCoverImagesUrlFromStories(story) ?? ''}
-        placeholder={BIG_IMG_PLACEHOLDER}
-        errorImage={COVER_ERROR_IMAGE}
-        fit="cover"
-        width={width}
-        height={(width * 147) / 345}
-      />
+      <ActivityCover story={story} width={width} />
       <div className="mine-activity-card-text">
         <FixedSizeText
           text={textOf(story.title)}

@@ -4,6 +4,7 @@ import { SAMPLE } from '../../../server/data/sample_data.ts';
 import { MineApi } from '../../api/mine_api.ts';
 import { Global } from '../../globalVariable.ts';
 import type { NavigatorState } from '../../platform/navigator/index.ts';
+import { CameraSource, FakeCamera } from '../../platform/camera/index.ts';
 import { FakePermissions, Permissions } from '../../platform/permission/index.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { loginNavigator, useLoginWorld } from '../../test/login_kit.ts';
@@ -133,18 +134,26 @@ describe('the mine tab', () => {
     ['before the scanner exists', false, 'granted', false, []],
     ['with the camera refused', true, 'denied', false, ['camera']],
     ['with the camera allowed', true, 'granted', true, ['camera']],
-  ] as const)('the scan button %s', async (_, exists, answer, opens, asked) => {
-    if (exists) nav.registerRoutes({ [SCAN_PAGE_ROUTE]: () => createElement('div') });
-    const permissions = new FakePermissions('prompt', answer);
-    Permissions.setInstance(permissions);
-    try {
-      await open().onScanTap();
-    } finally {
-      Permissions.setInstance(null);
-    }
-    expect(nav.top?.settings.name === SCAN_PAGE_ROUTE).toBe(opens);
-    expect(permissions.requests).toEqual(asked);
-  });
+    ['where the browser cannot use a camera: the page says why', true, 'denied', true, [], '当前连接不安全'],
+  ] as const)(
+    'the scan button %s',
+    async (_, exists, answer, opens, asked, unavailable: string | null = null) => {
+      if (exists) nav.registerRoutes({ [SCAN_PAGE_ROUTE]: () => createElement('div') });
+      const permissions = new FakePermissions('prompt', answer);
+      Permissions.setInstance(permissions);
+      const camera = new FakeCamera();
+      camera.reason = unavailable;
+      CameraSource.setInstance(camera);
+      try {
+        await open().onScanTap();
+      } finally {
+        Permissions.setInstance(null);
+        CameraSource.setInstance(null);
+      }
+      expect(nav.top?.settings.name === SCAN_PAGE_ROUTE).toBe(opens);
+      expect(permissions.requests).toEqual(asked);
+    },
+  );
 
   it('stops listening when it leaves', async () => {
     const tab = mountState(MinepageState, {}, { navigator: nav });

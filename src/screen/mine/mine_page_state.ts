@@ -3,6 +3,7 @@ import { MineApi } from '../../api/mine_api.ts';
 import type { NewsListContent } from '../../model/news_list_content.ts';
 import { MineActivityPageArgs } from '../../model/route_args.ts';
 import type { NavigatorObserver, Route } from '../../platform/navigator/index.ts';
+import { CameraSource } from '../../platform/camera/index.ts';
 import { Permissions } from '../../platform/permission/index.ts';
 import { State } from '../../platform/ui/index.ts';
 import { EventBusUtil, UserLoginEvent, type StreamSubscription } from '../../utils/event_bus_util.ts';
@@ -111,9 +112,12 @@ export class MinepageState extends State<object> {
     return this.context.navigator;
   }
 
-  /** The scanner opens once it exists and the camera may be used. */
+  /**
+   * The scanner opens once it exists and the camera may be used; where this browser cannot use a
+   * camera at all, it opens without asking and says why.
+   */
   async onScanTap(): Promise<void> {
-    if (this.navigator.hasRoute(SCAN_PAGE_ROUTE)) {
+    if (this.navigator.hasRoute(SCAN_PAGE_ROUTE) && CameraSource.getInstance().unavailableReason() === null) {
       if ((await Permissions.getInstance().request('camera')) !== 'granted') return;
     }
     void pushNamedIfExists(this.navigator, SCAN_PAGE_ROUTE);

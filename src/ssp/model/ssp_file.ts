@@ -39,6 +39,8 @@ export class CameraEntity {
     readonly thumb: Uint8Array | null,
     /** Whole seconds of a video; 0 for a photo. */
     readonly duration: number,
+    /** The captured file itself, with its real media type; kept in memory, never as text. */
+    readonly file: AppFile | null = null,
   ) {}
 
   /** A video's length in whole seconds, from its milliseconds. */

@@ -41,12 +41,13 @@ describe('the capture helpers', () => {
 
   describe('imageCompress', () => {
     it.each([
-      ['the temporary folder by default', {}, `/temporary/${NOW}_shot.png`, 50],
-      ['the folder asked for', { targetPath: '/databases', quality: 20 }, `/databases/${NOW}_shot.png`, 20],
+      ['the temporary folder by default', {}, `/temporary/${NOW}_shot.jpg`, 50],
+      ['the folder asked for', { targetPath: '/databases', quality: 20 }, `/databases/${NOW}_shot.jpg`, 20],
     ])('writes a JPEG under the time and the source name into %s', async (_, options, path, quality) => {
       const out = await MediaFileHelper.imageCompress(picked('shot.png'), options);
       expect(out?.path).toBe(path);
-      // JPEG data under a name that keeps its .png.
+      expect(out?.type).toBe('image/jpeg');
+      // JPEG data, under a name that says so.
       expect([...(await fs.readBytes(path)).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
       expect(compressor.calls[0]!.options).toEqual({ quality, minWidth: 1920, minHeight: 1080 });
     });
@@ -66,12 +67,17 @@ describe('the capture helpers', () => {
       expect(fs.files.size).toBe(0);
     });
 
-    it('lets a second picture of the same name in the same millisecond replace the first', async () => {
+    it('never lets pictures of one name in one millisecond replace each other, one after another or at once', async () => {
       compressor.output = (source) => source;
-      await MediaFileHelper.imageCompress(picked('a.jpg', 'first'));
-      await MediaFileHelper.imageCompress(picked('a.jpg', 'second'));
-      expect(await fs.readText(`/temporary/${NOW}_a.jpg`)).toBe('second');
-      expect(fs.files.size).toBe(1);
+      const first = await MediaFileHelper.imageCompress(picked('a.jpg', 'first'));
+      const [second, third] = await Promise.all([
+        MediaFileHelper.imageCompress(picked('a.png', 'second')),
+        MediaFileHelper.imageCompress(picked('a.jpg', 'third')),
+      ]);
+      const paths = [first, second, third].map((f) => f!.path);
+      expect(new Set(paths).size).toBe(3);
+      expect(paths[0]).toBe(`/temporary/${NOW}_a.jpg`);
+      expect(await Promise.all(paths.map((p) => fs.readText(p)))).toEqual(['first', 'second', 'third']);
     });
   });
 
@@ -122,6 +128,15 @@ describe('the capture helpers', () => {
       Permissions.setInstance(permissions);
       expect(await SSPImagePicker.sSPImagePicker('image')).toBeNull();
       expect(permissions.requests).toEqual(['camera']);
+      expect(picker.calls).toEqual(['assets image 9']);
+    });
+
+    it("opens a browser's file chooser at once, without asking for the camera first", async () => {
+      const permissions = new FakePermissions('prompt', 'granted');
+      Permissions.setInstance(permissions);
+      picker.needsCameraPermission = false;
+      await SSPImagePicker.sSPImagePicker('image');
+      expect(permissions.requests).toEqual([]);
       expect(picker.calls).toEqual(['assets image 9']);
     });
 

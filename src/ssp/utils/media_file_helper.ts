@@ -19,6 +19,26 @@ async function bytesOf(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** Names handed out whose file is not written yet: two compressions at once never share one. */
+const reserved = new Set<string>();
+
+/**
+ * A path in the folder for a compressed picture: the time, "_", the source's name ending in ".jpg"
+ * (what it holds), and a number where that name is taken or was just handed out.
+ */
+async function freshName(folder: string, source: string): Promise<string> {
+  const base = `${Date.now()}_${source.replace(/\.[^.]*$/, '') || 'image'}`;
+  const fs = getFileSystem();
+  for (let n = 0; ; n++) {
+    const path = `${folder}/${n === 0 ? base : `${base}_${n}`}.jpg`;
+    if (reserved.has(path) || (await fs.exists(path))) continue;
+    // Checked again: another compression may have taken it while this one waited.
+    if (reserved.has(path)) continue;
+    reserved.add(path);
+    return path;
+  }
+}
+
 const fileOf = (source: AppFile | string) => (typeof source === 'string' ? AppFile.at(source) : source);
 
 /** Compression and inspection of photos and videos; every operation stands alone. */
@@ -27,8 +47,8 @@ export class MediaFileHelper {
 
   /**
    * The picture as a JPEG of this quality, written to `targetPath` (the temporary folder when not
-   * given) as the current time, "_" and the source's name, whose ending stays. Null when the
-   * compressor gives nothing; fails when the source cannot be read.
+   * given) under a name of its own ending in ".jpg". Null when the compressor gives nothing; fails
+   * when the source cannot be read.
    */
   static async imageCompress(
     file: AppFile,
@@ -36,14 +56,18 @@ export class MediaFileHelper {
   ): Promise<AppFile | null> {
     const fs = getFileSystem();
     const folder = options.targetPath ?? fs.folder('temporary');
-    const target = `${folder}/${Date.now()}_${file.name}`;
     const output = await ImageCompressorService.getInstance().compress(await file.blob(), {
       quality: options.quality ?? 50,
       minWidth: MIN_WIDTH,
       minHeight: MIN_HEIGHT,
     });
     if (!output) return null;
-    await fs.writeBytes(target, await bytesOf(output));
+    const target = await freshName(folder, file.name);
+    try {
+      await fs.writeBytes(target, await bytesOf(output));
+    } finally {
+      reserved.delete(target);
+    }
     return AppFile.at(target, 'image/jpeg');
   }
 

@@ -1,6 +1,6 @@
 import { Permissions } from '../../platform/permission/index.ts';
 import { PhotoPickerService, type AssetKind, type PickSource } from '../../platform/picker/index.ts';
-import { VideoToolService } from '../../platform/compress/index.ts';
+import { ThumbnailMakerService } from '../../platform/compress/index.ts';
 import { AppFile } from '../model/app_file.ts';
 
 /** The side of an asset's thumbnail, in pixels. */
@@ -19,17 +19,7 @@ export class GalleryAsset {
 
   /** A JPEG thumbnail of 150 by 150 pixels. */
   async thumbnailData(): Promise<Uint8Array> {
-    const source =
-      this.kind === 'video' ? await VideoToolService.getInstance().thumbnail(this.picked, 50) : this.picked;
-    const bitmap = await createImageBitmap(source, {
-      resizeWidth: THUMB_SIZE,
-      resizeHeight: THUMB_SIZE,
-      resizeQuality: 'medium',
-    });
-    const canvas = new OffscreenCanvas(THUMB_SIZE, THUMB_SIZE);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg' })).arrayBuffer());
+    return ThumbnailMakerService.getInstance().square(this.picked, this.kind, THUMB_SIZE, 92);
   }
 }
 
@@ -38,13 +28,16 @@ export class SSPImagePicker {
   private constructor() {}
 
   /**
-   * Up to 9 items of the kind, in the order chosen; null when the picker is closed. The camera
-   * permission is asked for first where it is not granted; the picker opens whatever the answer.
+   * Up to 9 items of the kind, in the order chosen; null when the picker is closed. Where the
+   * picker needs it, the camera permission is asked for first; the picker opens whatever the answer.
    */
   static async sSPImagePicker(kind: AssetKind): Promise<GalleryAsset[] | null> {
-    const permissions = Permissions.getInstance();
-    if ((await permissions.status('camera')) !== 'granted') await permissions.request('camera');
-    const files = await PhotoPickerService.getInstance().pickAssets(kind, 9);
+    const picker = PhotoPickerService.getInstance();
+    if (picker.needsCameraPermission) {
+      const permissions = Permissions.getInstance();
+      if ((await permissions.status('camera')) !== 'granted') await permissions.request('camera');
+    }
+    const files = await picker.pickAssets(kind, 9);
     return files ? files.map((f) => new GalleryAsset(f, kind)) : null;
   }
 

@@ -1,0 +1,102 @@
+import { writeFileSync } from 'node:fs';
+import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
+import { qrCodePng } from '../server/qr_png.ts';
+import { encodePng } from '../scripts/png_writer.ts';
+import { test, expect } from './fixtures.ts';
+import { agree, browserFrame } from './camera_kit.ts';
+
+/**
+ * The scan page with Chromium's fake camera, which shows a QR code of a web address
+ * (scripts/make_fake_camera.ts): the code opens that address in the in-app browser, once.
+ */
+const QR_TEXT = 'https://qr.example.org/landing.html';
+const PICKED_TEXT = 'https://qr.example.org/picked.html';
+
+test('a QR code in front of the camera opens its address in the in-app browser, one page per code', async ({
+  page,
+  platform,
+}) => {
+  await page.route('https://qr.example.org/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html><head><title>扫码落地页</title></head><body><h1>扫码落地页</h1></body></html>',
+    }),
+  );
+  await page.goto(`${platform.url}/`);
+  await agree(page);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  const scan = page.getByTestId('scan-page');
+  await expect(scan.getByText('扫码')).toBeVisible();
+
+  const browser = page.getByTestId('in-app-web-view-page');
+  await expect(browser).toBeVisible({ timeout: 15_000 });
+  await expect(browserFrame(page).getByRole('heading', { name: '扫码落地页' })).toBeVisible();
+  expect(page.frames().some((f) => f.url() === QR_TEXT)).toBe(true);
+  // The code stays in front of the camera, but no second page opens over the first.
+  await expect(browser).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/scan-landed.png' });
+
+  // Back on the scan page, the code still in view does not throw the reader into its page again.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(browser).toHaveCount(0);
+  await expect(scan).toBeVisible();
+  await page.screenshot({ path: 'test-results/scan-page.png' });
+
+  // A picture from the gallery, with another code.
+  const picture = test.info().outputPath('picked-qr.png');
+  writeFileSync(picture, qrCodePng(PICKED_TEXT));
+  const chooser = page.waitForEvent('filechooser');
+  await scan.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(browser).toBeVisible();
+  await expect(browserFrame(page).getByRole('heading', { name: '扫码落地页' })).toBeVisible();
+  expect(page.frames().some((f) => f.url() === PICKED_TEXT)).toBe(true);
+});
+
+/** A large photo with a small code in one corner, as a code on a poster across a street looks. */
+function photoWithSmallCode(text: string): Buffer {
+  const matrix = new QRCodeWriter().encode(
+    text,
+    BarcodeFormat.QR_CODE,
+    0,
+    0,
+    new Map<EncodeHintType, unknown>([[EncodeHintType.MARGIN, 2]]),
+  );
+  const module = 3;
+  const size = matrix.getWidth() * module;
+  const [left, top] = [1500, 1100];
+  return encodePng(2000, 1500, (x, y) => {
+    const inCode = x >= left && x < left + size && y >= top && y < top + size;
+    if (inCode && matrix.get(Math.floor((x - left) / module), Math.floor((y - top) / module)))
+      return [0, 0, 0, 255];
+    if (inCode) return [255, 255, 255, 255];
+    // A plain, lit background.
+    return [120 + ((x >> 6) % 3) * 20, 140, 160 + ((y >> 6) % 2) * 20, 255];
+  });
+}
+
+test('a small code in a large picked photo is found: the photo is read at its own size', async ({
+  page,
+  platform,
+}) => {
+  await page.route('https://qr.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>海报</h1>' }),
+  );
+  await page.goto(`${platform.url}/`);
+  await agree(page);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  const scan = page.getByTestId('scan-page');
+  // The live camera opens its own code first; back on the scan page, the gallery.
+  const browser = page.getByTestId('in-app-web-view-page');
+  await expect(browser).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(browser).toHaveCount(0);
+
+  const picture = test.info().outputPath('poster.png');
+  writeFileSync(picture, photoWithSmallCode('https://qr.example.org/poster.html'));
+  const chooser = page.waitForEvent('filechooser');
+  await scan.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(browserFrame(page).getByRole('heading', { name: '海报' })).toBeVisible({ timeout: 15_000 });
+  expect(page.frames().some((f) => f.url() === 'https://qr.example.org/poster.html')).toBe(true);
+});

@@ -1,0 +1,3 @@
+export * from './camera.ts';
+export * from './audio_recorder.ts';
+export * from './recording_badge.ts';

@@ -1,0 +1,69 @@
+import { ACTIVITY_COLUMN_ID } from '../../api/activity_column.ts';
+import { StoriesApi } from '../../api/stories_api.ts';
+import type { ActivityTopBanner } from '../../model/activity_top_banner.ts';
+import type { NewsListContent } from '../../model/news_list_content.ts';
+import type { Blocks } from '../../model/news_list_response.ts';
+import { InAppWebViewPageArgs } from '../../model/route_args.ts';
+import { ActivityTopBannerListCN } from '../../provider/index.ts';
+import { State } from '../../platform/ui/index.ts';
+import { logger } from '../../utils/log.ts';
+import { NewsNavigatorUtils, pushInAppWebView } from '../../utils/news_navigator_utils.ts';
+
+const log = logger('ActivityPage');
+
+/**
+ * The activity tab: the banners (the app-wide list) and the activity column's blocks. It loads
+ * once when it starts and again on every pull; coming back to the tab does not reload it.
+ */
+export class ActivityState extends State<object> {
+  blocks: Blocks[] = [];
+  /** No load has completed yet: the list shows a spinner under the banners. */
+  loading = true;
+  /** Loads are numbered; a reply older than the one on screen is dropped. */
+  private started = 0;
+  private applied = 0;
+
+  override initState(): void {
+    // A failure is logged by the load itself; the first load has no header to tell.
+    this.loadData().catch(() => {});
+  }
+
+  /** Reloads banners and blocks; fails when the column could not be read (the pull header says so). */
+  async loadData(): Promise<void> {
+    this.reloadBanners();
+    const seq = ++this.started;
+    try {
+      const page = await StoriesApi.getStoriesWithCarouselFiguresAndBlocks(ACTIVITY_COLUMN_ID);
+      if (!this.mounted || seq < this.applied) return;
+      this.applied = seq;
+      this.setState(() => {
+        this.blocks = page.blocks;
+        this.loading = false;
+      });
+    } catch (e) {
+      log.warn('the activity column could not be read', e);
+      if (this.mounted && this.loading && seq === this.started) this.setState(() => (this.loading = false));
+      throw e;
+    }
+  }
+
+  /** Not awaited: the banner row follows the notifier, and a failure keeps the earlier list. */
+  private reloadBanners(): void {
+    const banners = this.context.read(ActivityTopBannerListCN);
+    banners.load().catch((e: unknown) => log.warn('the activity banners could not be reloaded', e));
+  }
+
+  /** A banner opens its address in the in-app browser, which then shows the page's own title. */
+  bannerTap(banner: ActivityTopBanner): void {
+    const url = typeof banner.url === 'string' ? banner.url : '';
+    if (url === '' || !this.context.hasNavigator) return;
+    pushInAppWebView(this.context.navigator, new InAppWebViewPageArgs(url, ''));
+  }
+
+  /** A card opens its story through the content router, with the story's title as the column name. */
+  storyTap(story: NewsListContent): void {
+    if (!this.context.hasNavigator) return;
+    const title = typeof story.title === 'string' ? story.title : '';
+    void new NewsNavigatorUtils({ navigator: this.context.navigator }, story, title).openPage();
+  }
+}
