@@ -104,6 +104,18 @@ describe('the article actions against the content platform', () => {
       });
       await expect(ThumbsUpUtil.getThumbsUp(s())).resolves.toBe(false);
     });
+
+    it('reads no like for a visitor without asking the platform', async () => {
+      // Were the visitor asked about, this answer would read as a like.
+      await answer(`/comment/api/v1/comment/story/${SAMPLE.stories.rightImage}/thumbsUpStatu`, {
+        code: '1',
+        data: { id: 1 },
+      });
+      await login(null);
+      await expect(ThumbsUpUtil.getThumbsUp(s())).resolves.toBe(false);
+      await login(MEMBER);
+      await expect(ThumbsUpUtil.getThumbsUp(s())).resolves.toBe(true);
+    });
   });
 
   describe('favourites', () => {

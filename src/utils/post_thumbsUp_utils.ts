@@ -84,10 +84,13 @@ export class ThumbsUpUtil {
     return ok === liking;
   }
 
+  /** Whether the member likes the story; a visitor likes nothing and is not asked about. */
   static async getThumbsUp(story: NewsListContent): Promise<boolean> {
+    const memberId = MemberPrefs.memberId();
+    if (memberId === null) return false;
     const result = await HttpUtils.postRequest(
       onApiHost(`/comment/api/v1/comment/story/${idPart(story.id)}/thumbsUpStatu`),
-      { memberId: MemberPrefs.memberId() },
+      { memberId },
     );
     return succeeded(result) && result.data !== null && result.data !== undefined;
   }
