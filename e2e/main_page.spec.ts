@@ -51,6 +51,27 @@ test.describe('main page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('shows only the selected tab: a tab left behind shows nothing through the next one', async ({
+    page,
+    platform,
+  }) => {
+    await startApp(page, `${platform.url}/`);
+    const tabs = page.locator('.bottom-bar-five-bar').getByRole('tab');
+    // Which bottom tab's page the reader sees in the middle of the screen (hidden pages are not hit).
+    const tabAtCentre = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(195, 420);
+        const pages = [...document.querySelectorAll('.bottom-bar-five > div > [data-page]')];
+        return pages.find((p) => p.contains(hit))?.getAttribute('data-page') ?? null;
+      });
+    // Every tab once (the inner tabs of the services and video tabs are built), then back again.
+    for (const i of [0, 1, 2, 3, 4, 1, 0, 2]) {
+      await tabs.nth(i).click();
+      await page.waitForLoadState('networkidle');
+      await expect.poll(tabAtCentre).toBe(String(i));
+    }
+  });
+
   test('shows the configured shortcuts and the floating button, which snaps to a side when dragged', async ({
     page,
     platform,

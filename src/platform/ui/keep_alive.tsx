@@ -43,8 +43,10 @@ export function KeepAlivePages(props: { index: number; pages: KeptPage[]; classN
               inset: 0,
               display: 'flex',
               flexDirection: 'column',
-              visibility: active ? 'visible' : 'hidden',
-              pointerEvents: active ? 'auto' : 'none',
+              // The shown page inherits rather than sets these, so a page hidden by an outer
+              // KeepAlivePages hides the shown page of an inner one too.
+              visibility: active ? undefined : 'hidden',
+              pointerEvents: active ? undefined : 'none',
             }}
           >
             <ActiveContext.Provider value={active && parentActive}>{page.element}</ActiveContext.Provider>
