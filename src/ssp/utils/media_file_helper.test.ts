@@ -86,7 +86,10 @@ describe('the capture helpers', () => {
     const clip = () => AppFile.picked(new File(['video'], 'clip.mov', { type: 'video/quicktime' }));
 
     it('keeps only the latest output: a second call deletes the first one', async () => {
+      // Handed to the file layer as the Blob it is: a browser's store keeps it so.
+      const blobs = vi.spyOn(fs, 'writeBlob');
       const first = await MediaFileHelper.videoCompress(clip());
+      expect(blobs.mock.calls[0]![1]).toBe(video.compressed);
       vi.setSystemTime(NOW + 1);
       const second = await MediaFileHelper.videoCompress(clip());
       expect(first?.path).toBe(`${VIDEO_CACHE_FOLDER}/${NOW}_clip.mp4`);
