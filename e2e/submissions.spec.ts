@@ -130,6 +130,20 @@ test.describe('news tips', () => {
     expect(sent[1]!.equals(readFileSync(VIDEO))).toBe(true);
   });
 
+  test('more photos chosen than a pick takes: the first nine are kept, the reader is told, all in sight', async ({
+    page,
+  }) => {
+    await openTips(page);
+    const form = await fillTip(page, '十张照片');
+    await pick(page, form, '选择照片', Array.from({ length: 5 }, () => PHOTOS).flat());
+    await expect(page.getByText('最多选择9个，已保留前9个')).toBeVisible();
+    const items = form.getByTestId('media-item');
+    await expect(items).toHaveCount(9);
+    await items.last().scrollIntoViewIfNeeded();
+    await expect(items.last()).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('tip-nine.png') });
+  });
+
   test('a contribution takes at most four categories and is listed back with them', async ({ page }) => {
     await openTips(page);
     await page.getByTestId('tab-page-服务').getByRole('tab', { name: '投稿' }).click();

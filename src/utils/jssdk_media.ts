@@ -8,7 +8,7 @@ import type { NavigatorState } from '../platform/navigator/index.ts';
 import { PhotoPickerService, type MediaKind } from '../platform/picker/index.ts';
 import { _res as answer, NOT_ON_TOP, type JssdkAnswer, type JssdkContext } from './inappwebview_jssdk.ts';
 import { logger } from './log.ts';
-import { ToastUtils } from './toast_utils.ts';
+import { keepChosen } from './toast_utils.ts';
 
 const log = logger('JssdkMedia');
 
@@ -221,8 +221,7 @@ export class JssdkMedia {
       const k = kindOf(f.type);
       return k !== null && kinds.includes(k);
     });
-    if (files.length > max) ToastUtils.showShortToastCenter(`最多选择${max}个，已保留前${max}个`);
-    const kept = files.slice(0, max);
+    const kept = keepChosen(files, max);
     if (kept.length === 0) return answer(400, undefined, NOTHING_CHOSEN);
     if (kept.reduce((sum, f) => sum + f.size, 0) > MAX_ANSWER_BYTES) return answer(400, undefined, TOO_LARGE);
     return answer(200, await Promise.all(kept.map((f) => mediaItem(f, this.handles, origin))));

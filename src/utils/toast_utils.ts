@@ -31,3 +31,12 @@ export class ToastUtils {
     ToastUtils.presenter.bottom(text);
   }
 }
+
+/**
+ * The first `max` of the chosen items. A file input cannot stop the reader at a count, so when
+ * more came back the rest are dropped and the reader is told how many were kept.
+ */
+export function keepChosen<T>(chosen: readonly T[], max: number): T[] {
+  if (chosen.length > max) ToastUtils.showShortToastCenter(`最多选择${max}个，已保留前${max}个`);
+  return chosen.slice(0, max);
+}

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64.ts';
 
@@ -66,6 +67,16 @@ export abstract class FileSystem {
 
   writeText(path: string, text: string): Promise<void> {
     return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  /** A file as a Blob of the type; fails when it does not exist. */
+  async readBlob(path: string, type = ''): Promise<Blob> {
+    return new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>], { type });
+  }
+
+  /** Writes a large file (a video) anew; a store that keeps Blobs takes it as it is. */
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    await this.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
   }
 }
 
@@ -143,6 +154,18 @@ export class CapacitorFileSystem extends FileSystem {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ ...capacitorPlace(path), data: bytesToBase64(bytes), recursive: true });
+  }
+
+  // A browser's store keeps Blobs: a video is not turned into Base64 text there, nor read back as it.
+  override async readBlob(path: string, type = ''): Promise<Blob> {
+    const { data } = await Filesystem.readFile(capacitorPlace(path));
+    if (typeof data === 'string') return new Blob([base64ToBytes(data) as Uint8Array<ArrayBuffer>], { type });
+    return type === '' || data.type === type ? data : data.slice(0, data.size, type);
+  }
+
+  override async writeBlob(path: string, blob: Blob): Promise<void> {
+    if (Capacitor.getPlatform() !== 'web') return super.writeBlob(path, blob);
+    await Filesystem.writeFile({ ...capacitorPlace(path), data: blob, recursive: true });
   }
 
   // The app's own folders always exist, though the browser's store keeps no entry for a top one.

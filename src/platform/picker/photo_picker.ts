@@ -17,7 +17,10 @@ export interface PhotoPicker {
   readonly needsCameraPermission: boolean;
   /** One picture; null when the user cancels. */
   pickImage(source: PickSource): Promise<File | null>;
-  /** Up to `max` items of the kind, in the order chosen; null when the user closes the picker. */
+  /**
+   * Items of the kind, in the order chosen; null when the user closes the picker. Where the picker
+   * cannot stop the user at `max` (a file input), more may come back: the caller trims, and says so.
+   */
   pickAssets(kind: AssetKind, max: number): Promise<File[] | null>;
   /**
    * Items of these kinds, in the order chosen; null when the user closes the picker. Where the
@@ -63,9 +66,8 @@ export class BrowserPhotoPicker implements PhotoPicker {
     return files?.[0] ?? null;
   }
 
-  async pickAssets(kind: AssetKind, max: number): Promise<File[] | null> {
-    const files = await chooseFiles(kind === 'image' ? 'image/*' : 'video/*', { multiple: max > 1 });
-    return files ? files.slice(0, max) : null;
+  pickAssets(kind: AssetKind, max: number): Promise<File[] | null> {
+    return chooseFiles(kind === 'image' ? 'image/*' : 'video/*', { multiple: max > 1 });
   }
 
   pickMedia(kinds: readonly MediaKind[], max: number): Promise<File[] | null> {
@@ -88,7 +90,7 @@ export class FakePhotoPicker implements PhotoPicker {
   async pickAssets(kind: AssetKind, max: number): Promise<File[] | null> {
     this.calls.push(`assets ${kind} ${max}`);
     const next = this.answers.shift() ?? null;
-    return next === null ? null : Array.isArray(next) ? next.slice(0, max) : [next];
+    return next === null ? null : Array.isArray(next) ? next : [next];
   }
 
   async pickMedia(kinds: readonly MediaKind[], max: number): Promise<File[] | null> {

@@ -360,6 +360,22 @@ describe('the submission forms', () => {
       expect(s.items.map((i) => i.file?.name)).toEqual(['a.mov', 'b.mov']);
     });
 
+    it.each([
+      ['news tip', ReportNewsPageState, 'image'],
+      ['contribution', ContributePageState, 'video'],
+    ] as const)('keeps the first nine of more picked in a %s, and says so', async (_, State, kind) => {
+      const s = open(State as new () => SubmissionFormState);
+      const ext = kind === 'image' ? 'jpg' : 'mp4';
+      picker.answers.push(Array.from({ length: 11 }, (_, i) => media(`${i}.${ext}`, kind)));
+      await s._pickAsset(kind);
+      expect(s.items.map((i) => i.file?.name)).toEqual(Array.from({ length: 9 }, (_, i) => `${i}.${ext}`));
+      expect(world.toasts()).toEqual(['最多选择9个，已保留前9个']);
+      picker.answers.push([media(`x.${ext}`, kind)]);
+      await s._pickAsset(kind);
+      expect(s.items).toHaveLength(10);
+      expect(world.toasts()).toHaveLength(1);
+    });
+
     it('opens the gallery at the tapped photo, counted among the photos only', async () => {
       const s = open(ContributePageState);
       fill(s, [

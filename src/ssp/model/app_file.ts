@@ -36,8 +36,7 @@ export class AppFile {
 
   async blob(): Promise<Blob> {
     if (this.held) return this.held;
-    const bytes = await getFileSystem().readBytes(this.path);
-    return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: this.type });
+    return getFileSystem().readBlob(this.path, this.type);
   }
 
   /** Deletes a file of the app's folders; a picked file is left to its owner. */

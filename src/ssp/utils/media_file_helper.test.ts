@@ -8,6 +8,7 @@ import {
 import { MemoryFileSystem, setFileSystem } from '../../platform/fs/index.ts';
 import { FakePermissions, Permissions } from '../../platform/permission/index.ts';
 import { FakePhotoPicker, PhotoPickerService } from '../../platform/picker/index.ts';
+import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
 import { AppFile } from '../model/app_file.ts';
 import { CameraEntity } from '../model/ssp_file.ts';
 import { MediaFileHelper, VIDEO_CACHE_FOLDER } from './media_file_helper.ts';
@@ -85,7 +86,10 @@ describe('the capture helpers', () => {
     const clip = () => AppFile.picked(new File(['video'], 'clip.mov', { type: 'video/quicktime' }));
 
     it('keeps only the latest output: a second call deletes the first one', async () => {
+      // Handed to the file layer as the Blob it is: a browser's store keeps it so.
+      const blobs = vi.spyOn(fs, 'writeBlob');
       const first = await MediaFileHelper.videoCompress(clip());
+      expect(blobs.mock.calls[0]![1]).toBe(video.compressed);
       vi.setSystemTime(NOW + 1);
       const second = await MediaFileHelper.videoCompress(clip());
       expect(first?.path).toBe(`${VIDEO_CACHE_FOLDER}/${NOW}_clip.mp4`);
@@ -114,7 +118,10 @@ describe('the capture helpers', () => {
 
   describe('the gallery picker', () => {
     let picker: FakePhotoPicker;
+    let toasts: RecordingToastPresenter;
     beforeEach(() => {
+      toasts = new RecordingToastPresenter();
+      ToastUtils.presenter = toasts;
       picker = new FakePhotoPicker();
       PhotoPickerService.setInstance(picker);
     });
@@ -140,13 +147,14 @@ describe('the capture helpers', () => {
       expect(picker.calls).toEqual(['assets image 9']);
     });
 
-    it('gives the chosen items in their order, at most nine', async () => {
+    it('gives the chosen items in their order, at most nine, and tells the reader when it drops some', async () => {
       Permissions.setInstance(new FakePermissions('granted'));
       picker.answers.push(Array.from({ length: 11 }, (_, i) => new File(['v'], `${i}.mp4`)));
       const assets = await SSPImagePicker.sSPImagePicker('video');
       expect(await Promise.all(assets!.map(async (a) => (await a.file()).name))).toEqual(
         ['0', '1', '2', '3', '4', '5', '6', '7', '8'].map((n) => `${n}.mp4`),
       );
+      expect(toasts.shown).toEqual([{ where: 'center', text: '最多选择9个，已保留前9个' }]);
     });
   });
 });

@@ -88,7 +88,7 @@ export class MediaFileHelper {
       });
       if (!output) return null;
       const target = `${VIDEO_CACHE_FOLDER}/${Date.now()}_${file.name.replace(/\.[^.]*$/, '')}.mp4`;
-      await fs.writeBytes(target, await bytesOf(output));
+      await fs.writeBlob(target, output);
       return AppFile.at(target, 'video/mp4');
     } finally {
       videoRunning = false;

@@ -1,8 +1,11 @@
 import { Permissions } from '../../platform/permission/index.ts';
 import { PhotoPickerService, type AssetKind, type PickSource } from '../../platform/picker/index.ts';
 import { ThumbnailMakerService } from '../../platform/compress/index.ts';
+import { keepChosen } from '../../utils/toast_utils.ts';
 import { AppFile } from '../model/app_file.ts';
 
+/** The most items one pick gives. */
+const MAX_ASSETS = 9;
 /** The side of an asset's thumbnail, in pixels. */
 const THUMB_SIZE = 150;
 
@@ -28,8 +31,9 @@ export class SSPImagePicker {
   private constructor() {}
 
   /**
-   * Up to 9 items of the kind, in the order chosen; null when the picker is closed. Where the
-   * picker needs it, the camera permission is asked for first; the picker opens whatever the answer.
+   * Up to 9 items of the kind, in the order chosen; null when the picker is closed. More chosen
+   * are dropped, and the reader told. Where the picker needs it, the camera permission is asked
+   * for first; the picker opens whatever the answer.
    */
   static async sSPImagePicker(kind: AssetKind): Promise<GalleryAsset[] | null> {
     const picker = PhotoPickerService.getInstance();
@@ -37,8 +41,8 @@ export class SSPImagePicker {
       const permissions = Permissions.getInstance();
       if ((await permissions.status('camera')) !== 'granted') await permissions.request('camera');
     }
-    const files = await picker.pickAssets(kind, 9);
-    return files ? files.map((f) => new GalleryAsset(f, kind)) : null;
+    const files = await picker.pickAssets(kind, MAX_ASSETS);
+    return files ? keepChosen(files, MAX_ASSETS).map((f) => new GalleryAsset(f, kind)) : null;
   }
 
   /** One picture from the camera or the gallery; null when the user cancels. */
