@@ -210,6 +210,56 @@ describe('members’ writes', () => {
     });
   });
 
+  describe('visitors', () => {
+    const M = '/member/api/v1/member';
+    const { rightImage, withComments, audio } = stories;
+    // Each member-only service with its member at {who}: in the path, or a last field a visitor may leave out.
+    const services: [string, 'GET' | 'POST', string, unknown][] = [
+      ['a like', 'POST', `${C}/${rightImage}/commentThumbsUp?type=story&memberId={who}`, null],
+      ['an unlike', 'POST', `${C}/${rightImage}/commentCleanThumbsUp?memberId={who}`, null],
+      ['a comment', 'POST', `${C}/${withComments}/{who}/comment?content=%E4%BD%A0%E5%A5%BD`, null],
+      ['the own comments', 'GET', `${C}/{who}/myComment.json`, null],
+      ['a favourite', 'GET', `${M}/collection?storyId=${audio}&memberId={who}`, null],
+      ['a favourite’s removal', 'POST', `${M}/uncollection?storyId=${audio}&memberId={who}`, null],
+      ['the favourites', 'GET', `${M}/collection/story/list?memberId={who}`, []],
+      ['a subscription', 'POST', `${E}/{who}/${accounts.detail}/subscribe`, null],
+      ['an unsubscription', 'POST', `${E}/{who}/${accounts.detail}/unsubscribe`, null],
+      ['the subscriptions', 'GET', `${E}/{who}/subscribed.json`, []],
+      ['a story read', 'POST', `${M}/masterHistory?storyId=${audio}&masterId={who}`, null],
+      ['the reading history', 'GET', `${M}/readHistory?masterId={who}`, []],
+      ['the history’s clearing', 'POST', `${M}/deleteHistory?masterId={who}`, null],
+    ];
+    const visitors: [string, string | undefined][] = [
+      ['no id', undefined],
+      ['the visitor id 0000', '0000'],
+      ['the text null', 'null'],
+      ['the text undefined', 'undefined'],
+      ['an id of no member’s form', 'm.1'],
+    ];
+    const inField = /[?&]\w+=\{who\}/;
+    const rows = services.flatMap(([service, method, path, data]) =>
+      visitors
+        .filter(([, who]) => who !== undefined || inField.test(path))
+        .map(([visitor, who]) => {
+          const at = who === undefined ? path.replace(inField, '') : path.replace('{who}', who);
+          return [service, visitor, method, at, data] as const;
+        }),
+    );
+
+    it.each(rows)('refuses %s to %s: 请先登录', async (_service, _visitor, method, at, data) => {
+      expect(await call(method, at)).toEqual({ code: '0', message: '请先登录', data });
+    });
+
+    it.each([
+      ['a visitor', '0000'],
+      ['a member', member],
+    ])('answers an unknown account action 404 to %s', async (_name, who) => {
+      const res = await fetch(`${platform.url}${E}/${who}/${accounts.detail}/follow`, { method: 'POST' });
+      expect(res.status).toBe(404);
+      expect(await res.json()).toMatchObject({ code: '0', message: '未知操作' });
+    });
+  });
+
   it('counts clicks', async () => {
     const click = () =>
       call('POST', `/channels/addStatistics?${q({ storyId: stories.video, title: 't', click: '1' })}`);

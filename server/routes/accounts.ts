@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { ACCOUNT_CATEGORIES, type Account } from '../data/accounts.ts';
 import { accountInfoJson, accountJson } from '../data/records.ts';
-import { intOf, memberOf, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
+import { intOf, memberOf, memberRoute, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
 
 /**
  * The media-account service: one account with its columns, subscribing and unsubscribing, the
@@ -47,20 +47,25 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     },
   });
 
-  app.post(`${BASE}/:memberId/:accountId/:action`, async (request, reply) => {
-    const { memberId, accountId, action } = pathParams(request);
-    if (action !== 'subscribe' && action !== 'unsubscribe') {
-      return sendJson(request, reply, serviceAnswer('0', '未知操作'), 404);
-    }
-    const member = memberOf(memberId);
-    if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
-    const account = data.accountById.get(accountId);
-    if (!account) return sendJson(request, reply, serviceAnswer('0', '订阅号不存在'));
-    if (action === 'subscribe') subscribe.run(member, account.id, Date.now());
-    else unsubscribe.run(member, account.id);
-    const message = action === 'subscribe' ? '订阅成功' : '取消订阅成功';
-    return sendJson(request, reply, serviceAnswer('1', message, listed(account, member)));
-  });
+  const change = (action: 'subscribe' | 'unsubscribe') =>
+    memberRoute(
+      app,
+      { method: 'POST', url: `${BASE}/:memberId/:accountId/${action}`, memberId: { param: 'memberId' } },
+      (member, _q, request, reply) => {
+        const account = data.accountById.get(pathParams(request).accountId);
+        if (!account) return sendJson(request, reply, serviceAnswer('0', '订阅号不存在'));
+        if (action === 'subscribe') subscribe.run(member, account.id, Date.now());
+        else unsubscribe.run(member, account.id);
+        const message = action === 'subscribe' ? '订阅成功' : '取消订阅成功';
+        return sendJson(request, reply, serviceAnswer('1', message, listed(account, member)));
+      },
+    );
+  change('subscribe');
+  change('unsubscribe');
+  // Any other action is none of this service, whoever asks (the router prefers the two above).
+  app.post(`${BASE}/:memberId/:accountId/:action`, async (request, reply) =>
+    sendJson(request, reply, serviceAnswer('0', '未知操作'), 404),
+  );
 
   // Without the content envelope; the client reads the accounts from `data`.
   app.route({
@@ -93,13 +98,10 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${BASE}/:memberId/subscribed.json`,
-    handler: async (request, reply) => {
-      const member = memberOf(pathParams(request).memberId);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录', []));
-      const q = params(request);
+  memberRoute(
+    app,
+    { url: `${BASE}/:memberId/subscribed.json`, memberId: { param: 'memberId' }, visitorData: [] },
+    (member, q, request, reply) => {
       const num = Math.min(Math.max(intOf(q.num) ?? 100, 1), 100);
       const page = Math.max(intOf(q.page) ?? 1, 1);
       const accounts = (subscribedIds.all(member) as { account_id: string }[]).flatMap((r) => {
@@ -112,7 +114,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
         serviceAnswer('1', 'success', accounts.slice((page - 1) * num, page * num)),
       );
     },
-  });
+  );
 }
 
 export const accountRoutes: RouteModule = {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db.ts';
@@ -7,7 +7,7 @@ import { commentJson, type CommentView } from '../data/records.ts';
 import type { Story } from '../data/stories.ts';
 import { hashOf } from '../data/ids.ts';
 import { ORIGIN } from '../data/pictures.ts';
-import { intOf, memberOf, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
+import { intOf, memberOf, memberRoute, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
 
 /**
  * Likes of stories and comments, the comment lists of a story and of a member, and posting a
@@ -144,29 +144,27 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     return shown;
   };
 
-  const likeAction = (action: 'like' | 'unlike') => async (request: FastifyRequest, reply: FastifyReply) => {
-    const id = pathParams(request).id;
-    const q = params(request);
-    const member = memberOf(q.memberId);
-    if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
-    const type = q.type === 'comment' ? 'comment' : 'story';
-    const exists = type === 'comment' ? commentExists(id) : data.stories.has(id);
-    if (!exists)
-      return sendJson(request, reply, serviceAnswer('0', type === 'comment' ? '评论不存在' : '稿件不存在'));
-    if (action === 'like') like.run(type, id, member, Date.now());
-    else unlike.run(type, id, member);
-    const base = type === 'story' ? data.stories.get(id)!.thumbsUpBase : 0;
-    return sendJson(
-      request,
-      reply,
-      serviceAnswer('1', action === 'like' ? '点赞成功' : '取消点赞成功', {
-        result: 'success',
-        thumbsUpNum: base + countOf(type, id),
-      }),
-    );
-  };
-  app.post(`${BASE}/:id/commentThumbsUp`, likeAction('like'));
-  app.post(`${BASE}/:id/commentCleanThumbsUp`, likeAction('unlike'));
+  const likeAction = (action: 'like' | 'unlike', url: string) =>
+    memberRoute(app, { method: 'POST', url }, (member, q, request, reply) => {
+      const id = pathParams(request).id;
+      const type = q.type === 'comment' ? 'comment' : 'story';
+      const exists = type === 'comment' ? commentExists(id) : data.stories.has(id);
+      if (!exists)
+        return sendJson(request, reply, serviceAnswer('0', type === 'comment' ? '评论不存在' : '稿件不存在'));
+      if (action === 'like') like.run(type, id, member, Date.now());
+      else unlike.run(type, id, member);
+      const base = type === 'story' ? data.stories.get(id)!.thumbsUpBase : 0;
+      return sendJson(
+        request,
+        reply,
+        serviceAnswer('1', action === 'like' ? '点赞成功' : '取消点赞成功', {
+          result: 'success',
+          thumbsUpNum: base + countOf(type, id),
+        }),
+      );
+    });
+  likeAction('like', `${BASE}/:id/commentThumbsUp`);
+  likeAction('unlike', `${BASE}/:id/commentCleanThumbsUp`);
 
   // `data` is present exactly when the member likes the story.
   app.post(`${BASE}/story/:id/thumbsUpStatu`, async (request, reply) => {
@@ -194,41 +192,39 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     },
   });
 
-  app.post(`${BASE}/:id/:memberId/comment`, async (request, reply) => {
-    const { id, memberId } = pathParams(request);
-    const member = memberOf(memberId);
-    if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
-    const story = data.stories.get(id);
-    if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
-    if (story.canComment === 0) return sendJson(request, reply, serviceAnswer('0', '该稿件评论关闭'));
-    const q = params(request);
-    const content = (q.content ?? '').trim();
-    if (!content) return sendJson(request, reply, serviceAnswer('0', '评论内容不能为空'));
-    if ([...content].length > COMMENT_MAX_LENGTH) {
-      return sendJson(request, reply, serviceAnswer('0', `评论内容不能超过${COMMENT_MAX_LENGTH}字`));
-    }
-    const commentId = randomBytes(12).toString('hex');
-    const nick = q.nickName?.trim().slice(0, 32) || null;
-    insertComment.run(
-      commentId,
-      story.id,
-      member,
-      nick,
-      content,
-      q.title?.slice(0, 200) ?? null,
-      q.url?.slice(0, 500) ?? null,
-      q.cover?.slice(0, 500) ?? null,
-      Date.now(),
-    );
-    return sendJson(request, reply, serviceAnswer('1', '发布成功', { id: commentId }));
-  });
+  memberRoute(
+    app,
+    { method: 'POST', url: `${BASE}/:id/:memberId/comment`, memberId: { param: 'memberId' } },
+    (member, q, request, reply) => {
+      const story = data.stories.get(pathParams(request).id);
+      if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
+      if (story.canComment === 0) return sendJson(request, reply, serviceAnswer('0', '该稿件评论关闭'));
+      const content = (q.content ?? '').trim();
+      if (!content) return sendJson(request, reply, serviceAnswer('0', '评论内容不能为空'));
+      if ([...content].length > COMMENT_MAX_LENGTH) {
+        return sendJson(request, reply, serviceAnswer('0', `评论内容不能超过${COMMENT_MAX_LENGTH}字`));
+      }
+      const commentId = randomBytes(12).toString('hex');
+      const nick = q.nickName?.trim().slice(0, 32) || null;
+      insertComment.run(
+        commentId,
+        story.id,
+        member,
+        nick,
+        content,
+        q.title?.slice(0, 200) ?? null,
+        q.url?.slice(0, 500) ?? null,
+        q.cover?.slice(0, 500) ?? null,
+        Date.now(),
+      );
+      return sendJson(request, reply, serviceAnswer('1', '发布成功', { id: commentId }));
+    },
+  );
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${BASE}/:id/myComment.json`,
-    handler: async (request, reply) => {
-      const member = memberOf(pathParams(request).id);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
+  memberRoute(
+    app,
+    { url: `${BASE}/:id/myComment.json`, memberId: { param: 'id' } },
+    (member, _q, request, reply) => {
       const rows = commentsOfMember.all(member) as CommentRow[];
       const likes = likesOf(
         rows.map((r) => r.id),
@@ -244,7 +240,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
         ),
       );
     },
-  });
+  );
 }
 
 export const commentRoutes: RouteModule = {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { storyJson } from '../data/records.ts';
-import { memberOf, params, sendJson, serviceAnswer } from './respond.ts';
+import { memberOf, memberRoute, params, sendJson, serviceAnswer } from './respond.ts';
 
 /** A member's favourite stories: add, remove, the state of one story, and the list. */
 const BASE = '/member/api/v1/member';
@@ -15,20 +15,13 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
   );
 
   const change = (action: 'collection' | 'uncollection') =>
-    app.route({
-      method: ['GET', 'POST'],
-      url: `${BASE}/${action}`,
-      handler: async (request, reply) => {
-        const q = params(request);
-        const member = memberOf(q.memberId);
-        if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录'));
-        const story = data.stories.get(q.storyId ?? '');
-        if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
-        if (action === 'collection') add.run(member, story.id, Date.now());
-        else remove.run(member, story.id);
-        const message = action === 'collection' ? '收藏成功' : '取消收藏成功';
-        return sendJson(request, reply, serviceAnswer('1', message, { result: 'success' }));
-      },
+    memberRoute(app, { url: `${BASE}/${action}` }, (member, q, request, reply) => {
+      const story = data.stories.get(q.storyId ?? '');
+      if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
+      if (action === 'collection') add.run(member, story.id, Date.now());
+      else remove.run(member, story.id);
+      const message = action === 'collection' ? '收藏成功' : '取消收藏成功';
+      return sendJson(request, reply, serviceAnswer('1', message, { result: 'success' }));
     });
   change('collection');
   change('uncollection');
@@ -49,12 +42,10 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     },
   });
 
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${BASE}/collection/story/list`,
-    handler: async (request, reply) => {
-      const member = memberOf(params(request).memberId);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录', []));
+  memberRoute(
+    app,
+    { url: `${BASE}/collection/story/list`, visitorData: [] },
+    (member, _q, request, reply) => {
       const ids = (all.all(member) as { story_id: string }[]).map((r) => r.story_id);
       const stories = ids.flatMap((id) => {
         const s = data.stories.get(id);
@@ -62,7 +53,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
       });
       return sendJson(request, reply, serviceAnswer('1', 'success', stories));
     },
-  });
+  );
 }
 
 export const favouriteRoutes: RouteModule = {

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { storyJson } from '../data/records.ts';
-import { memberOf, params, sendJson, serviceAnswer } from './respond.ts';
+import { type MemberHandler, memberRoute, sendJson, serviceAnswer } from './respond.ts';
 
 /**
  * A member's reading history as the mine tab's history page reads it: the list, newest read
@@ -26,24 +26,10 @@ export const READING_HISTORY_SCHEMA = `
 export function historyRoute(
   app: FastifyInstance,
   url: string,
-  handle: (
-    member: string,
-    q: Record<string, string | undefined>,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => FastifyReply,
+  handle: MemberHandler,
   visitorData: unknown = null,
 ): void {
-  app.route({
-    method: ['GET', 'POST'],
-    url,
-    handler: async (request, reply) => {
-      const q = params(request);
-      const member = memberOf(q.masterId);
-      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录', visitorData));
-      return handle(member, q, request, reply);
-    },
-  });
+  memberRoute(app, { url, memberId: { field: 'masterId' }, visitorData }, handle);
 }
 
 function register(app: FastifyInstance, { data, db }: PlatformContext): void {

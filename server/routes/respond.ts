@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { FOREIGN, ORIGIN, PAGES } from '../data/pictures.ts';
 import { escapeHtml } from '../data/records.ts';
 import { originsOf } from './context.ts';
@@ -86,6 +86,48 @@ export function memberOf(value: string | undefined): string | undefined {
 /** The answer form of the member, comment, account and report services: `code` "1" is success. */
 export function serviceAnswer(code: '1' | '0', message: string, data: unknown = null) {
   return { code, message, data };
+}
+
+/** Where a member service reads the member id: a query or form field, or a path parameter. */
+export type MemberIdFrom = { field: string } | { param: string };
+
+export interface MemberRouteOptions {
+  url: string;
+  /** The methods it answers; GET and POST unless said. */
+  method?: HTTPMethods | HTTPMethods[];
+  /** Where the member id is; the field `memberId` unless said. */
+  memberId?: MemberIdFrom;
+  /** The `data` of the answer to a visitor: a list service gives an empty list. */
+  visitorData?: unknown;
+}
+
+/** How a member service answers the member asking; `q` holds the request's fields. */
+export type MemberHandler = (
+  member: string,
+  q: Record<string, string | undefined>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => FastifyReply | Promise<FastifyReply>;
+
+/**
+ * A service for members only: `handle` answers a member; a visitor (or an id not of a member's
+ * form) is answered "请先登录" with `code` "0", status 200, before anything else is looked at.
+ */
+export function memberRoute(
+  app: FastifyInstance,
+  { url, method = ['GET', 'POST'], memberId = { field: 'memberId' }, visitorData = null }: MemberRouteOptions,
+  handle: MemberHandler,
+): void {
+  app.route({
+    method,
+    url,
+    handler: async (request, reply) => {
+      const q = params(request);
+      const member = memberOf('field' in memberId ? q[memberId.field] : pathParams(request)[memberId.param]);
+      if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录', visitorData));
+      return handle(member, q, request, reply);
+    },
+  });
 }
 
 /** The no-data envelope of the content API, which the client reads as "no further page". */
