@@ -46,8 +46,8 @@ const DB_HELPERS = [NewsEditeColumnDatabaseHelper, AppStyleDatabaseHelper, AppAd
 const page = () => createElement('div');
 
 /** Digests of the platform's two sample advertisements (from its answers). */
-const MD5_A = '5cb7b7ad2cfad8a573c8818334b36955';
-const MD5_B = 'b0c34c242b5de33948704bad9d1822e9';
+const MD5_A = '73694b8669717a947afc8e571923317d';
+const MD5_B = 'a99fed924f0436e6fef1fad7332c52e8';
 
 interface Env {
   fs: MemoryFileSystem;

@@ -165,7 +165,8 @@ export function makeAccounts(seed: number, pictures: PictureRegistry): Account[]
       describe: def.describe,
       category: def.category,
       image: pictures.add(`account-${id}`, '1:1', def.name.slice(0, 2)),
-      background: pictures.add(`account-${id}-bg`, '16:9', def.name),
+      // The account page writes the name and description over it: a caption would show through.
+      background: pictures.add(`account-${id}-bg`, '16:9', ''),
       levelUrl: pictures.add(`level-${def.room ? 'gold' : 'blue'}`, '1:1', def.room ? '金V' : '蓝V'),
       columnId: columns[0].uuid,
       subscriptionType: def.room ? '2' : '1',

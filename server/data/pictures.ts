@@ -77,8 +77,10 @@ export function renderPicture(name: string, design: PictureDesign): string {
           `<text x="${w - 12}" y="${h - 12}" text-anchor="end" fill="#fff" fill-opacity="0.7" font-size="${Math.max(12, Math.round(h / 18))}"`,
           ` font-family="sans-serif">i澄湾</text>`,
         ];
+  // Drawn into a box of another shape, the picture covers it and is cropped, as a photo would be:
+  // an SVG otherwise shrinks to fit and leaves bands of the box's background around it.
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
     `<stop offset="0" stop-color="hsl(${hue},62%,52%)"/><stop offset="1" stop-color="hsl(${hue2},58%,36%)"/>`,
     '</linearGradient></defs>',

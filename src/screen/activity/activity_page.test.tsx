@@ -90,4 +90,16 @@ describe('the activity tab’s page', () => {
       ['/InAppWebViewPage', expect.objectContaining({ url: 'https://example.org/a', title: '' })],
     ]);
   });
+
+  it('says a failed first load failed and loads again from "重新加载"', async () => {
+    const load = vi.mocked(StoriesApi.getStoriesWithCarouselFiguresAndBlocks);
+    load.mockRejectedValueOnce(new Error('offline'));
+    renderPage();
+    const failure = await screen.findByTestId('news-list-error');
+    expect(failure.textContent).toContain('加载失败');
+    fireEvent.click(within(failure).getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByRole('region', { name: '精选活动' })).toBeTruthy();
+    expect(screen.queryByTestId('news-list-error')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

@@ -7,7 +7,9 @@ import type { Blocks } from '../../model/news_list_response.ts';
 import { useWatch, useWidgetState } from '../../platform/ui/index.ts';
 import { ActivityTopBannerListCN } from '../../provider/index.ts';
 import { CacheImage } from '../../widget/cache_image.tsx';
+import { footerTexts } from '../../widget/pull_refresh_state.ts';
 import { PullRefresh } from '../../widget/pull_refresh.tsx';
+import { NO_DATA_PICTURE, ReloadPanel } from '../news_list_state/baseForQTX/news_list_views.tsx';
 import { ActivityCover } from './activity_cover.tsx';
 import { ActivityState } from './activity_page_state.ts';
 import '../../widget/tab_page.css';
@@ -98,6 +100,14 @@ export function ActivityPage() {
                 <div className="activity-loading">
                   <SpinLoading color="primary" aria-label="加载中" />
                 </div>
+              )}
+              {!s.loading && s.failed && s.blocks.length === 0 && (
+                <ReloadPanel
+                  onReload={() => s.retry()}
+                  picture={NO_DATA_PICTURE}
+                  text={footerTexts.failed}
+                  kind="error"
+                />
               )}
             </div>
           }

@@ -88,6 +88,17 @@ describe('the activity tab', () => {
     const s = open();
     await vi.waitFor(() => expect(s.loading).toBe(false));
     expect(s.blocks).toEqual([]);
+    expect(s.failed).toBe(true);
+  });
+
+  it('tries again after a failed load: the spinner while it loads, then the blocks, the failure gone', async () => {
+    await platform.fault({ path: COLUMN_PAGE, kind: 'status', status: 500, times: 1 });
+    const s = open();
+    await vi.waitFor(() => expect(s.failed).toBe(true));
+    s.retry();
+    expect([s.loading, s.failed]).toEqual([true, false]);
+    await vi.waitFor(() => expect(s.loading).toBe(false));
+    expect([blockNames(s).length, s.failed]).toEqual([2, false]);
   });
 
   it('keeps the earlier banners when their reload fails, and still lists the blocks', async () => {

@@ -19,6 +19,8 @@ export class ActivityState extends State<object> {
   blocks: Blocks[] = [];
   /** No load has completed yet: the list shows a spinner under the banners. */
   loading = true;
+  /** The latest load failed; with no blocks to show, the list says so and offers to try again. */
+  failed = false;
   /** Loads are numbered; a reply older than the one on screen is dropped. */
   private started = 0;
   private applied = 0;
@@ -39,12 +41,28 @@ export class ActivityState extends State<object> {
       this.setState(() => {
         this.blocks = page.blocks;
         this.loading = false;
+        this.failed = false;
       });
     } catch (e) {
       log.warn('the activity column could not be read', e);
-      if (this.mounted && this.loading && seq === this.started) this.setState(() => (this.loading = false));
+      if (this.mounted && seq === this.started) {
+        this.setState(() => {
+          this.loading = false;
+          this.failed = true;
+        });
+      }
       throw e;
     }
+  }
+
+  /** "重新加载" after a failed load with nothing listed: the spinner again while it loads. */
+  retry(): void {
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    // A failure is logged by the load and shows as the failure view again.
+    this.loadData().catch(() => {});
   }
 
   /** Not awaited: the banner row follows the notifier, and a failure keeps the earlier list. */

@@ -93,6 +93,16 @@ describe('the services tab', () => {
     expect(screen.getByTestId('service-grid').textContent).toBe('');
   });
 
+  it('says a failed load failed, and "重新加载" loads the grid', async () => {
+    list.mockRejectedValueOnce(new Error('服务请求错误'));
+    renderPage();
+    await waitFor(() => expect(screen.getByTestId('service-grid').dataset.state).toBe('failed'));
+    expect(screen.getByTestId('service-grid').textContent).toContain('加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await waitFor(() => expect(screen.getByTestId('service-grid').dataset.state).toBe('shown'));
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
   it('loads the grid again when the reader comes back to it, keeping the lists as they were', async () => {
     renderPage();
     await screen.findByRole('region', { name: '政务服务' });

@@ -5,7 +5,9 @@ import type { ServicesModel } from '../../model/services_model.ts';
 import type { ServicesOuterModel } from '../../model/services_outer_model.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
 import { defaultPagination } from '../../widget/auto_scroll_view_pager/default_pagination.tsx';
+import { footerTexts } from '../../widget/pull_refresh_state.ts';
 import { useStatusBarHeight } from '../../widget/status_bar.ts';
+import { NO_DATA_PICTURE, ReloadPanel } from '../news_list_state/baseForQTX/news_list_views.tsx';
 import { ServicePageTabState } from './service_page_tab_state.ts';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -82,12 +84,21 @@ export function ServicePageTab() {
   useStatusBarHeight(useCallback((height: number) => s.setStatusBarHeight(height), [s]));
   const onTap = (service: ServicesModel) => void s.serviceTap(service);
   if (s.serviceList.length === 0) {
+    const state = s.loading ? 'loading' : s.failed ? 'failed' : 'empty';
     return (
-      <div className="service-grid" data-testid="service-grid" data-state={s.loading ? 'loading' : 'empty'}>
+      <div className="service-grid" data-testid="service-grid" data-state={state}>
         {s.loading && (
           <div className="service-grid-loading">
             <SpinLoading color="primary" aria-label="加载中" />
           </div>
+        )}
+        {state === 'failed' && (
+          <ReloadPanel
+            onReload={() => s.retry()}
+            picture={NO_DATA_PICTURE}
+            text={footerTexts.failed}
+            kind="error"
+          />
         )}
       </div>
     );

@@ -25,6 +25,8 @@ export class ServicePageTabState extends State<object> {
   serviceList: ServicesOuterModel[] = [];
   /** True until the first answer (or its failure) is in: the grid shows a spinner meanwhile. */
   loading = true;
+  /** The list could not be read: the grid says so and offers to load again. */
+  failed = false;
 
   override initState(): void {
     void this.loadServices();
@@ -45,11 +47,21 @@ export class ServicePageTabState extends State<object> {
       const groups = await ServiceApi.serviceList();
       if (this.mounted) this.setState(() => (this.serviceList = groups ?? []));
     } catch (e) {
-      // The reader sees the empty grid; what went wrong is for the log.
+      // The reader is told it failed; what went wrong is for the log.
       log.warn('the service list could not be loaded', e);
+      if (this.mounted) this.setState(() => (this.failed = true));
     } finally {
       if (this.mounted) this.setState(() => (this.loading = false));
     }
+  }
+
+  /** "重新加载" after a failed load: the spinner again while the list loads. */
+  retry(): void {
+    this.setState(() => {
+      this.loading = true;
+      this.failed = false;
+    });
+    void this.loadServices();
   }
 
   isTopGroup(group: ServicesOuterModel): boolean {

@@ -196,19 +196,24 @@ function SkeletonRows({ state: s }: { state: PagedListState<unknown> }) {
   );
 }
 
-/** A picture over an optional line and the button "重新加载", which loads the first page again. */
-export function ReloadView(props: {
-  state: PagedListState<unknown>;
+interface ReloadLook {
   picture: string;
   text?: string;
   kind: 'offline' | 'error' | 'empty';
-}) {
-  const s = props.state;
+}
+
+/** A picture over an optional line and the button "重新加载", which loads the first page again. */
+export function ReloadView({ state, ...look }: ReloadLook & { state: PagedListState<unknown> }) {
+  return <ReloadPanel {...look} onReload={() => void state.refresh()} />;
+}
+
+/** The same view for a page that is not a paged list: "重新加载" calls `onReload`. */
+export function ReloadPanel(props: ReloadLook & { onReload: () => void }) {
   return (
     <div className="news-list-reload" data-testid={`news-list-${props.kind}`}>
       <img src={assetUrl(props.picture)} alt="" width={150} height={150} />
       {props.text && <div className="news-list-reload-text">{props.text}</div>}
-      <button type="button" className="news-list-reload-button" onClick={() => void s.refresh()}>
+      <button type="button" className="news-list-reload-button" onClick={props.onReload}>
         <FixedSizeText text={RELOAD_TEXT} style={{ fontSize: 18, color: '#000000', fontWeight: 400 }} />
       </button>
     </div>
