@@ -95,3 +95,25 @@ test('a story favourited on its article is in "收藏", and the stories read are
   await expect(rows.nth(0)).toContainText(headline[1].title);
   await expect(rows.nth(1)).toContainText(headline[0].title);
 });
+
+test('a row of "我的订阅" opens its account, and an unsubscribe there leaves the list without it', async ({
+  page,
+  platform,
+}) => {
+  const account = SAMPLE.accounts.detail;
+  await fetch(`${platform.url}/entering/api/v1/entering/${member}/${account}/subscribe`, { method: 'POST' });
+  await startAsMember(page);
+
+  await page.getByTestId('mine-page').getByRole('button', { name: '订阅' }).click();
+  const list = page.getByTestId('mysubscribe-page');
+  await expect(list.getByTestId('mysubscribe-row')).toHaveCount(1);
+  await list.getByTestId('mysubscribe-row').click();
+
+  const detail = page.getByTestId('FocusDetailPage');
+  const subscribed = detail.getByRole('button', { name: '已订阅' });
+  await expect(subscribed).toBeVisible({ timeout: 15_000 });
+  await subscribed.click();
+  await expect(detail.getByRole('button', { name: '订阅', exact: true })).toBeVisible();
+  await detail.getByRole('button', { name: '关闭' }).click();
+  await expect(list.getByTestId('mysubscribe-row')).toHaveCount(0);
+});

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import type { NewsListRecommend } from '../model/news_list_recommend_content.ts';
 import type { NavigatorState } from '../platform/navigator/index.ts';
 import { pushNamedIfExists } from '../utils/guarded_push.ts';
@@ -27,7 +28,12 @@ export function openFocusDetailPage(
   recommend: NewsListRecommend,
   refreshPage: () => void,
 ): void {
-  void navigator.pushPage(() => <FocusDetailPage recommend={recommend} refreshPage={refreshPage} />);
+  void navigator.pushPage(() => focusDetailPageOf(recommend, refreshPage));
+}
+
+/** An account's detail page with the callback it runs after each subscribe or unsubscribe. */
+export function focusDetailPageOf(recommend: NewsListRecommend, refreshPage: () => void): ReactElement {
+  return <FocusDetailPage recommend={recommend} refreshPage={refreshPage} />;
 }
 
 export function openAnchorRoomPage(navigator: NavigatorState, recommend: NewsListRecommend): void {

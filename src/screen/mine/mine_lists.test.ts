@@ -81,7 +81,8 @@ describe('the member area’s lists', () => {
       platformCall(platform, `/entering/api/v1/entering/${member}/${account}/${action}`, {}, 'POST');
     const names = (s: mysubscribepageState) => s.dataList.map((a) => a.id);
 
-    afterEach(() => void (subscribeRowPages.focusDetail = null));
+    const builtIn = subscribeRowPages.focusDetail;
+    afterEach(() => void (subscribeRowPages.focusDetail = builtIn));
 
     it('lists the subscribed accounts, and keeps them when a reload fails', async () => {
       store.asMember(member);

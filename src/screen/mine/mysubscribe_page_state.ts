@@ -7,6 +7,7 @@ import { HttpUtils } from '../../utils/http_utils.ts';
 import { listFromAnswer } from '../../utils/list_answer.ts';
 import { logger } from '../../utils/log.ts';
 import { MemberPrefs } from '../../utils/member_prefs.ts';
+import { focusDetailPageOf } from '../account_page_openers.tsx';
 
 const log = logger('mysubscribePage');
 
@@ -17,11 +18,11 @@ export interface MysubscribePageProps {
 
 /**
  * The page a row opens: the account's detail page, given the account and the callback it runs
- * after each subscribe or unsubscribe. The account pages' module puts its builder here.
+ * after each subscribe or unsubscribe (tests put a page of their own here).
  */
 export const subscribeRowPages: {
-  focusDetail: ((account: NewsListRecommend, refresh: () => void) => ReactElement) | null;
-} = { focusDetail: null };
+  focusDetail: (account: NewsListRecommend, refresh: () => void) => ReactElement;
+} = { focusDetail: focusDetailPageOf };
 
 /** "我的订阅": the accounts the member subscribes to, the first 100 in the server's order. */
 export class mysubscribepageState extends State<MysubscribePageProps> {
@@ -59,12 +60,8 @@ export class mysubscribepageState extends State<MysubscribePageProps> {
 
   openAccount(account: NewsListRecommend): void {
     const navigator = this.context.navigator;
-    const build = subscribeRowPages.focusDetail;
     if (!navigator) return;
-    if (!build) {
-      log.info('the account page does not exist yet');
-      return;
-    }
+    const build = subscribeRowPages.focusDetail;
     void navigator.pushPage(() => build(account, () => this._refreshMethod()));
   }
 }
