@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StoriesUtils } from '../api/stories_api.ts';
 import { useNavigator, useRoute, type NavigatorState } from '../platform/navigator/index.ts';
 import { useWidgetState } from '../platform/ui/index.ts';
-import { BottomDiscussWidget } from '../widget/bottom_discuss_widget.tsx';
+import { ArticleBottomBar } from '../widget/bottom_discuss_widget.tsx';
 import { CacheImage } from '../widget/cache_image.tsx';
 import { BlackBackBar, PictureSlides, ZoomPicture } from '../widget/zoom_picture.tsx';
 import { CommentListPage } from './comment_list_page.tsx';
@@ -95,18 +95,7 @@ export function NewsPictureAndTextDetailPage(props: NewsPictureAndTextDetailPage
           renderFooter={(index) => <PictureFooter s={s} index={index} />}
         />
       </div>
-      <BottomDiscussWidget
-        onCommentBoxTap={() => {}}
-        onPostComment={(text, panel) => void s._postComment(text, panel)}
-        onCollect={() => void s.collectNews()}
-        onShare={() => s._shareNews()}
-        onThumbsUp={() => void s._newsThumbsUp()}
-        onCommentList={() => s._commentList()}
-        isDark
-        isCollected={s.isCollected}
-        isThumbsUp={s.isThumbsUp}
-        isCommentClosed={s.isCommentClosed}
-      />
+      <ArticleBottomBar page={s} isDark />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useWidgetState } from '../platform/ui/index.ts';
+import type { ShownDialog } from '../utils/dialog_route.ts';
 import { assetUrl } from './cache_image.tsx';
 import { showCommentInputDialog } from './comment_input_dialog.tsx';
 import { BottomDiscussWidgetState, type BottomDiscussWidgetProps } from './bottom_discuss_widget_state.ts';
@@ -56,5 +57,40 @@ export function BottomDiscussWidget(props: BottomDiscussWidgetProps) {
         </div>
       </div>
     </div>
+  );
+}
+
+/** What an article page's state offers its action bar. */
+export interface ArticleBarActions {
+  readonly isCollected: boolean;
+  readonly isThumbsUp: boolean;
+  readonly isCommentClosed: boolean;
+  _postComment(text: string, panel: ShownDialog): unknown;
+  collectNews(): Promise<void>;
+  _newsThumbsUp(): Promise<void>;
+  _shareNews(): void;
+  _commentList(): void;
+}
+
+/** The action bar wired to an article page's state; the pages differ only in the box tap and the look. */
+export function ArticleBottomBar(props: {
+  page: ArticleBarActions;
+  isDark?: boolean;
+  onCommentBoxTap?: () => void;
+}) {
+  const { page } = props;
+  return (
+    <BottomDiscussWidget
+      onCommentBoxTap={props.onCommentBoxTap ?? (() => {})}
+      onPostComment={(text, panel) => void page._postComment(text, panel)}
+      onCollect={() => void page.collectNews()}
+      onShare={() => page._shareNews()}
+      onThumbsUp={() => void page._newsThumbsUp()}
+      onCommentList={() => page._commentList()}
+      isDark={props.isDark ?? false}
+      isCollected={page.isCollected}
+      isThumbsUp={page.isThumbsUp}
+      isCommentClosed={page.isCommentClosed}
+    />
   );
 }

@@ -44,3 +44,13 @@ export async function stepBackInWebView(
   controller.goBack();
   return false;
 }
+
+/** Runs a script in the loaded page; before the first load there is no page to run it in. */
+export function runInLoadedPage(
+  controller: InAppWebViewController | null,
+  pageLoaded: boolean,
+  script: string,
+): void {
+  if (!controller || !pageLoaded) return;
+  controller.evaluateJavascript(script).catch((e: unknown) => log.warn('script', e));
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { InAppWebView } from '../../platform/webview/index.ts';
 import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
-import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
+import { ArticleBottomBar } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { CommentListPage } from '../comment_list_page.tsx';
 import { AudioNewsDetailState, type AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
@@ -44,18 +44,7 @@ export function AudioNewsDetailPage(props: AudioNewsDetailPageProps) {
           onLongPressHitTestResult={(_c, hit) => s.onLongPressHitTestResult(hit)}
         />
       </div>
-      <BottomDiscussWidget
-        onCommentBoxTap={() => s.onCommentBoxTap()}
-        onPostComment={(text, panel) => s._postComment(text, panel)}
-        onCollect={() => void s.collectNews()}
-        onShare={() => s._shareNews()}
-        onThumbsUp={() => void s._newsThumbsUp()}
-        onCommentList={() => s._commentList()}
-        isDark={false}
-        isCollected={s.isCollected}
-        isThumbsUp={s.isThumbsUp}
-        isCommentClosed={s.isCommentClosed}
-      />
+      <ArticleBottomBar page={s} onCommentBoxTap={() => s.onCommentBoxTap()} />
       <button
         type="button"
         className="audio-detail-float share"

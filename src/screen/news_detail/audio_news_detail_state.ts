@@ -31,7 +31,7 @@ import { SVideoPlayer } from '../../utils/s_video_player.ts';
 import { ShareUtils } from '../../utils/share_utils.tsx';
 import { ToastUtils } from '../../utils/toast_utils.ts';
 import { TtsUtils } from '../../utils/tts_utils.ts';
-import { addToReadingHistory, stepBackInWebView } from './article_page_common.ts';
+import { addToReadingHistory, runInLoadedPage, stepBackInWebView } from './article_page_common.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 import {
   articleLinkRule,
@@ -289,9 +289,7 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
   }
 
   private runInPage(script: string): void {
-    const controller = this.webViewController;
-    if (!controller || !this.pageLoaded) return;
-    controller.evaluateJavascript(script).catch((e: unknown) => log.warn('script', e));
+    runInLoadedPage(this.webViewController, this.pageLoaded, script);
   }
 
   /** Stops the shared player and has the page show its audio stopped. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { InAppWebView } from '../../platform/webview/index.ts';
 import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
-import { BottomDiscussWidget } from '../../widget/bottom_discuss_widget.tsx';
+import { ArticleBottomBar } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { LoadType, SVideoPlayer } from '../../widget/s_video_player_view.tsx';
 import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
@@ -104,20 +104,7 @@ export function NewsDetailPage(props: NewsDetailPageProps) {
           onLongPressHitTestResult={(_c, hit) => s.onLongPressHitTestResult(hit)}
         />
       </div>
-      {s.showBottomBar ? (
-        <BottomDiscussWidget
-          onCommentBoxTap={() => s.stopMP3Player()}
-          onPostComment={(text, panel) => s._postComment(text, panel)}
-          onCollect={() => void s.collectNews()}
-          onShare={() => s._shareNews()}
-          onThumbsUp={() => void s._newsThumbsUp()}
-          onCommentList={() => s._commentList()}
-          isDark={false}
-          isCollected={s.isCollected}
-          isThumbsUp={s.isThumbsUp}
-          isCommentClosed={s.isCommentClosed}
-        />
-      ) : null}
+      {s.showBottomBar ? <ArticleBottomBar page={s} onCommentBoxTap={() => s.stopMP3Player()} /> : null}
       {type === 10000 ? (
         <>
           <button type="button" className="news-detail-float back" aria-label="返回" onClick={close}>

@@ -36,7 +36,7 @@ import {
   savePictureToGallery,
 } from '../service_webpage_inappwebview4.0.ts';
 import { postBarComment, toggleFavourite, toggleLike } from './article_actions.ts';
-import { addToReadingHistory, stepBackInWebView } from './article_page_common.ts';
+import { addToReadingHistory, runInLoadedPage, stepBackInWebView } from './article_page_common.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 
 const log = logger('NewsDetailPage');
@@ -235,11 +235,8 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
     return stepBackInWebView(this.webViewController, this);
   }
 
-  /** Runs a script in the loaded page; before the first load there is no page to run it in. */
   private runInPage(script: string): void {
-    const controller = this.webViewController;
-    if (!controller || !this.pageLoaded) return;
-    controller.evaluateJavascript(script).catch((e: unknown) => log.warn('script', e));
+    runInLoadedPage(this.webViewController, this.pageLoaded, script);
   }
 
   // Media.
