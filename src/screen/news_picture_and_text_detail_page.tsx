@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { StoriesUtils } from '../api/stories_api.ts';
 import { useNavigator, useRoute, type NavigatorState } from '../platform/navigator/index.ts';
 import { useWidgetState } from '../platform/ui/index.ts';
@@ -62,6 +63,28 @@ function PictureFooter({ s, index }: { s: NewsPictureAndTextDetailState; index: 
   );
 }
 
+/** What the page shows before it has pictures: a spinner, a way to retry, or that there are none. */
+function NoPictures({ s }: { s: NewsPictureAndTextDetailState }) {
+  if (s.detailLoad === 'loading') {
+    return (
+      <div className="picture-set-state">
+        <SpinLoading color="white" aria-label="加载中" />
+      </div>
+    );
+  }
+  if (s.detailLoad === 'failed') {
+    return (
+      <div className="picture-set-state">
+        <div>加载失败</div>
+        <button type="button" className="picture-set-retry" onClick={() => s.retryDetail()}>
+          重新加载
+        </button>
+      </div>
+    );
+  }
+  return <div className="picture-set-state">暂无图片</div>;
+}
+
 function handIn(s: NewsPictureAndTextDetailState, navigator: NavigatorState): void {
   s.openCommentList = (story) => void navigator.pushPage(() => <CommentListPage content={story} />);
 }
@@ -81,19 +104,23 @@ export function NewsPictureAndTextDetailPage(props: NewsPictureAndTextDetailPage
         }}
       />
       <div className="picture-set-body">
-        <PictureSlides
-          pages={pages}
-          defaultIndex={s.currentIndex}
-          onIndexChange={(i) => s.onPageChanged(i)}
-          renderPage={(entry, index, imageRef) =>
-            index >= s.pictureUrls.length ? (
-              <RelatedPage s={s} />
-            ) : (
-              <ZoomPicture url={entry} imageRef={imageRef} />
-            )
-          }
-          renderFooter={(index) => <PictureFooter s={s} index={index} />}
-        />
+        {s.pictureUrls.length === 0 ? (
+          <NoPictures s={s} />
+        ) : (
+          <PictureSlides
+            pages={pages}
+            defaultIndex={s.currentIndex}
+            onIndexChange={(i) => s.onPageChanged(i)}
+            renderPage={(entry, index, imageRef) =>
+              index >= s.pictureUrls.length ? (
+                <RelatedPage s={s} />
+              ) : (
+                <ZoomPicture url={entry} imageRef={imageRef} />
+              )
+            }
+            renderFooter={(index) => <PictureFooter s={s} index={index} />}
+          />
+        )}
       </div>
       <ArticleBottomBar page={s} isDark />
     </div>

@@ -88,13 +88,26 @@ describe('the picture-set page', () => {
     const { state: s } = mount(story);
     await s._postJsonUrl();
     await s._requestPicData();
-    expect([s.pageCount, s.newPictureAndTextModel]).toEqual([0, null]);
+    expect([s.pageCount, s.newPictureAndTextModel, s.detailLoad]).toEqual([0, null, 'failed']);
+  });
+
+  it('offers a retry after a failed detail load, which then shows the pictures', async () => {
+    const story = await listed();
+    await platform.fault({ path: `/content/${sample.id}.json`, kind: 'status', status: 500, times: 1 });
+    const { state: s } = mount(story);
+    expect(s.detailLoad).toBe('loading');
+    await vi.waitFor(() => expect(s.detailLoad).toBe('failed'));
+    s.retryDetail();
+    expect(s.detailLoad).toBe('loading');
+    await vi.waitFor(() => expect(s.detailLoad).toBe('loaded'));
+    expect(s.pictureUrls.length).toBeGreaterThan(0);
   });
 
   it('asks for nothing without a detail address', async () => {
     const { state: s } = mount(await listed({ jsonUrl: null }));
     await s._postJsonUrl();
     expect(s.pictureUrls).toEqual([]);
+    expect(s.detailLoad).toBe('failed');
   });
 
   it('opens a related set through the content router, with no column name', async () => {

@@ -43,6 +43,8 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
   /** Caption i belongs to picture i; "" when it has none. */
   captions: string[] = [];
   relatedStories: NewsListContent[] = [];
+  /** The detail record's load: the page shows a spinner, then the pictures or a way to retry. */
+  detailLoad: 'loading' | 'loaded' | 'failed' = 'loading';
   currentIndex = 0;
   isCollected = false;
   isThumbsUp = false;
@@ -92,22 +94,35 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
 
   async _postJsonUrl(): Promise<void> {
     const jsonUrl = this.story.jsonUrl;
-    if (typeof jsonUrl !== 'string' || jsonUrl === '') return;
+    if (typeof jsonUrl !== 'string' || jsonUrl === '') return this.detailFailed();
     const answer = await HttpUtils.postRequest(secureAddress(jsonUrl, appRunsSecure()));
-    if (answer instanceof AppNetError || !isJsonMap(answer) || !this.mounted) return;
+    if (!this.mounted) return;
+    if (answer instanceof AppNetError || !isJsonMap(answer)) return this.detailFailed();
     let model: NewPictureAndTextModel;
     try {
       model = NewPictureAndTextModel.fromJson(answer);
     } catch (e) {
       log.warn('detail record', e);
-      return;
+      return this.detailFailed();
     }
     this.setState(() => {
       this.newPictureAndTextModel = model;
+      this.detailLoad = 'loaded';
       // Comments the record closes are closed too, whatever the list said.
       if (model.canComment === 0) this.isCommentClosed = true;
     });
     if (typeof model.content === 'string') this._regular(model.content);
+  }
+
+  /** "重新加载" after a failed detail load. */
+  retryDetail(): void {
+    if (this.detailLoad !== 'failed') return;
+    this.setState(() => (this.detailLoad = 'loading'));
+    void this._postJsonUrl();
+  }
+
+  private detailFailed(): void {
+    this.setState(() => (this.detailLoad = 'failed'));
   }
 
   _regular(html: string): void {
