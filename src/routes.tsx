@@ -9,7 +9,7 @@ import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 import { lazyPage } from './widget/lazy_page.tsx';
 import { MY_SUBSCRIBE_PAGE_ROUTE } from './screen/account_page_openers.tsx';
 import type { MysubscribePageProps } from './screen/mine/mysubscribe_page_state.ts';
-import { JssdkMediaPages } from './utils/jssdk_media.ts';
+import { JssdkMediaPages } from './utils/jssdk_media_pages.ts';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {

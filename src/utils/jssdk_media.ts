@@ -4,21 +4,15 @@ import {
   VideoToolService,
   type VideoQualityPreset,
 } from '../platform/compress/index.ts';
-import type { NavigatorState } from '../platform/navigator/index.ts';
 import { PhotoPickerService, type MediaKind } from '../platform/picker/index.ts';
 import { _res as answer, NOT_ON_TOP, type JssdkAnswer, type JssdkContext } from './inappwebview_jssdk.ts';
 import { logger } from './log.ts';
+import { JssdkMediaPages } from './jssdk_media_pages.ts';
 import { keepChosen } from './toast_utils.ts';
 
 const log = logger('JssdkMedia');
 
-/** The camera page, handed in by the app (the bridge cannot reach screens): the capture, or null. */
-export type JssdkCameraOpener = (
-  navigator: NavigatorState,
-  options: { allowVideo: boolean; maxSeconds: number },
-) => Promise<Blob | null>;
-
-export const JssdkMediaPages: { camera: JssdkCameraOpener | null } = { camera: null };
+export { JssdkMediaPages, type JssdkCameraOpener } from './jssdk_media_pages.ts';
 
 /** The most a media answer carries, in bytes of files: a JSON array of numbers is about four times that. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
