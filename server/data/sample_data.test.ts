@@ -102,6 +102,19 @@ describe('sample data', () => {
     expect(other.columns[0].uuid).not.toBe(data.columns[0].uuid);
   });
 
+  it('gives every audio story a row title of its own: its headline, without the programme mark', () => {
+    const audio = all.filter((s) => s.contentType === 4);
+    expect(audio.length).toBeGreaterThan(10);
+    for (const s of audio) {
+      expect(s.subtitle, s.title).toMatch(/\S/);
+      expect(s.title.endsWith(s.subtitle!), s.title).toBe(true);
+    }
+    // The audio column's rows tell its stories apart.
+    const column = data.contents.get(SAMPLE.columns.audio)!.stories.filter((s) => s.contentType === 4);
+    expect(new Set(column.map((s) => s.subtitle)).size).toBeGreaterThan(column.length / 2);
+    expect(all.filter((s) => s.contentType !== 4).every((s) => s.subtitle === null)).toBe(true);
+  });
+
   it('has unique story ids and a registered picture behind every cover', () => {
     const listed = [...data.contents.values()].flatMap((c) => c.stories);
     expect(new Set(listed.map((s) => s.id)).size).toBe(listed.length);

@@ -175,12 +175,14 @@ export function timeText(ms: number): string {
   );
 }
 
-/** The picture label: the headline without its kind mark, short. */
+/** The headline without its kind mark ("【视频】") or programme mark ("早安澄湾｜"). */
+function headlineOf(title: string): string {
+  return title.replace(/^【[^】]*】/, '').replace(/^[^｜]*｜/, '');
+}
+
+/** The picture label: the headline, short. */
 function labelOf(title: string): string {
-  return title
-    .replace(/^【[^】]*】/, '')
-    .replace(/^[^｜]*｜/, '')
-    .slice(0, 8);
+  return headlineOf(title).slice(0, 8);
 }
 
 function pickWeighted<T>(rnd: SeededRandom, items: [T, number][]): T {
@@ -318,7 +320,8 @@ export function makeStory(
     id,
     kind,
     title,
-    subtitle: template.contentType === 4 ? `${account?.name ?? '澄湾广播电视台'} · 新闻频率` : null,
+    // An audio story's row shows its subtitle: the headline without the programme's mark.
+    subtitle: template.contentType === 4 ? headlineOf(title) : null,
     contentType: template.contentType,
     coverStyle: template.coverStyle,
     columnId: home.uuid,
