@@ -1,13 +1,10 @@
-import { CellTap, screenWidth, type NewsCellProps } from './cellForQTX/qtx_cell_frame.tsx';
+import type { NewsCellProps } from './cellForQTX/qtx_cell_frame.tsx';
+import { QTXAdImgItem } from './cellForQTX/qtx_news_ad_img.tsx';
 
-/** An advertisement of the hot lists: an empty box that only takes the tap. */
+/**
+ * An advertisement of the hot lists, drawn as the column lists draw one (title, picture and the
+ * " 广告 " mark): a box that draws nothing but opens the advertisement would be a hidden link.
+ */
 export function AdClearImgItem(props: NewsCellProps) {
-  const height = (((screenWidth() - 31) * 5) / 16) * 1.5;
-  return (
-    <CellTap
-      {...props}
-      testId="AdClearImgItem"
-      style={{ width: '100%', height, background: 'transparent' }}
-    />
-  );
+  return <QTXAdImgItem {...props} testId="AdClearImgItem" />;
 }

@@ -13,6 +13,7 @@ import { imgSetSlots, QTXImgSetItem } from './cellForQTX/qtx_news_img_set.tsx';
 import { multiImageSlots, QTXMultiImgItem } from './cellForQTX/qtx_news_multi_img.tsx';
 import { QTXRightImgItem } from './cellForQTX/qtx_news_right_img.tsx';
 import { topicBannerUrl } from './item_news_topic_img.tsx';
+import { buildHotNewsCell } from './hot_news_cell.tsx';
 import { buildNewsCell } from './news_cell.tsx';
 
 function story(fields: Record<string, unknown> = {}): NewsListContent {
@@ -109,19 +110,42 @@ describe('a tap on a cell opens its story through the content router', () => {
     expect(HttpUtils.statisticsClick).toHaveBeenCalledWith(content, '要闻');
   });
 
-  it('an advertisement opens its address in the in-app browser with its title', () => {
-    const ad = story({ contentType: 6, url: 'https://ad.example/x', title: '广告标题' });
-    const opened = drawInNavigator(buildNewsCell({ cell: 'QTXAdImgItem' }, ad, '要闻'));
-    expect(screen.getByText('广告')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('QTXAdImgItem'));
-    expect(opened).toEqual([
-      {
-        name: '/InAppWebViewPage',
-        arguments: new InAppWebViewPageArgs('https://ad.example/x', '广告标题'),
-        target: undefined,
-      },
-    ]);
-  });
+  // The hot lists' advertisement is drawn as the column lists' one: never a blank that takes taps.
+  it.each([
+    [
+      'in a column list',
+      (ad: NewsListContent) => buildNewsCell({ cell: 'QTXAdImgItem' }, ad, '要闻'),
+      'QTXAdImgItem',
+    ],
+    [
+      'in a hot list',
+      (ad: NewsListContent) => buildHotNewsCell({ cell: 'AdClearImgItem' }, ad, '热点'),
+      'AdClearImgItem',
+    ],
+  ])(
+    'an advertisement %s shows its title, picture and mark, and opens its address in the in-app browser',
+    (_where, build, testId) => {
+      const ad = story({
+        contentType: 6,
+        url: 'https://ad.example/x',
+        title: '广告标题',
+        coverImages: [{ url: 'https://h/ad.jpg' }],
+      });
+      const opened = drawInNavigator(build(ad));
+      const cell = screen.getByTestId(testId);
+      expect(cell).toHaveTextContent('广告标题');
+      expect(cell).toHaveTextContent('广告');
+      expect(cell.querySelector('img[src="https://h/ad.jpg"]')).not.toBeNull();
+      fireEvent.click(cell);
+      expect(opened).toEqual([
+        {
+          name: '/InAppWebViewPage',
+          arguments: new InAppWebViewPageArgs('https://ad.example/x', '广告标题'),
+          target: undefined,
+        },
+      ]);
+    },
+  );
 });
 
 describe('every picked cell is drawn as its own view', () => {

@@ -36,7 +36,11 @@ export function adLine(content: NewsCellProps['content'], now?: Date): string {
 }
 
 /** An advertisement: title, wide picture, the blue " 广告 " mark and its own time. */
-export function QTXAdImgItem({ content, columnName }: NewsCellProps) {
+export function QTXAdImgItem({
+  content,
+  columnName,
+  testId = 'QTXAdImgItem',
+}: NewsCellProps & { testId?: string }) {
   const footer = (
     <div style={{ display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
       <span style={{ marginTop: 20, marginRight: 10, flex: 'none' }}>
@@ -61,7 +65,7 @@ export function QTXAdImgItem({ content, columnName }: NewsCellProps) {
     <StackedCell
       content={content}
       columnName={columnName}
-      testId="QTXAdImgItem"
+      testId={testId}
       titleColor="#333333"
       titleSize={15}
       padding={15.5}
