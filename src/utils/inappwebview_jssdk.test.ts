@@ -224,13 +224,17 @@ describe('Jssdk handlers', () => {
   });
 
   it.each([
-    [true, _res(200)],
-    [false, _res(500, undefined, '清除缓存失败')],
-  ])('clearCache answers by the page origins (cleared: %s)', async (cleared, answer) => {
-    const { call, controller } = setUp();
-    controller.cleared = cleared;
-    expect(await call('clearCache')).toEqual(answer);
-  });
+    [true, _res(200), '清除成功'],
+    [false, _res(500, undefined, '清除缓存失败'), '清除缓存失败'],
+  ])(
+    'clearCache answers by the page origins and tells the reader (cleared: %s)',
+    async (cleared, answer, told) => {
+      const { call, controller } = setUp();
+      controller.cleared = cleared;
+      expect(await call('clearCache')).toEqual(answer);
+      expect(toasts.shown).toEqual([{ where: 'center', text: told }]);
+    },
+  );
 
   describe('previewImage', () => {
     it.each([

@@ -80,6 +80,8 @@ export const NAVIGABLE_ROUTES: readonly string[] = [
 
 export const NO_SHARE_CALLBACK = '当前页面不支持分享参数设置';
 export const NOT_ON_TOP = '页面不在前台';
+export const CACHE_CLEARED = '清除成功';
+export const CACHE_NOT_CLEARED = '清除缓存失败';
 
 const PREVIEW_IMAGE_ROUTE = '/PreviewImagePage';
 
@@ -201,8 +203,11 @@ export class Jssdk {
     return Jssdk.close(context);
   }
 
+  /** Clears the pages' cache; the reader is told how it went, the page gets the answer. */
   static async clearCache(controller: InAppWebViewController): Promise<JssdkAnswer> {
-    return (await controller.clearCache()) ? _res(200) : _res(500, undefined, '清除缓存失败');
+    const cleared = await controller.clearCache();
+    ToastUtils.showShortToastCenter(cleared ? CACHE_CLEARED : CACHE_NOT_CLEARED);
+    return cleared ? _res(200) : _res(500, undefined, CACHE_NOT_CLEARED);
   }
 
   /** Opens the gallery and answers once it is closed again. */
