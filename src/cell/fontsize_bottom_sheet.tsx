@@ -23,10 +23,17 @@ export function FontSizeBottomSheet(props: FontSizeBottomSheetProps) {
   return (
     <div className="font-size-sheet" data-testid="font-size-sheet">
       <div className="font-size-sheet-labels">
+        {/* A label is a stop of its own: a tap on it chooses that size, as the slider does. */}
         {FONT_SIZE_ROWS.map((row) => (
-          <span key={row.label} className={row.slider === 4 ? 'last' : undefined}>
+          <button
+            type="button"
+            key={row.label}
+            className={row.slider === 4 ? 'last' : undefined}
+            aria-pressed={s.sliderValue === row.slider}
+            onClick={() => s.onSliderChanged(row.slider)}
+          >
             {row.label}
-          </span>
+          </button>
         ))}
       </div>
       <div className="font-size-sheet-slider" style={sliderColours}>
