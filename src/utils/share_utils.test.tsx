@@ -121,6 +121,20 @@ describe('ShareUtils', () => {
     expect(toasts.shown.map((t) => t.text)).toEqual([toast]);
   });
 
+  it.each<[string, 'wechat' | 'qq', string]>([
+    ['微信好友', 'wechat', '请先安装微信客户端'],
+    ['QQ好友', 'qq', '请先安装QQ客户端'],
+  ])(
+    'says the app of %s is missing when the share could not reach it after all',
+    async (label, _app, toast) => {
+      share.result = 'missing';
+      act(() => ShareUtils.showPub({ navigator }, story()));
+      await tap(label);
+      expect(shares()).toHaveLength(1);
+      await vi.waitFor(() => expect(toasts.shown.map((t) => t.text)).toEqual([toast]));
+    },
+  );
+
   it.each<[string, boolean, string]>([
     ['succeeded', true, '复制成功'],
     ['failed', false, '复制失败'],

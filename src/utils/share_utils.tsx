@@ -88,8 +88,9 @@ export class SharePanelActions {
         HttpUtils.statistics(this.story, this.columnName).catch((e: unknown) => log.warn('statistics', e));
       }
       const share = UmengShare.getInstance();
+      const missing = action.app === 'wechat' ? WECHAT_MISSING : QQ_MISSING;
       if (!(await share.isInstalled(action.app))) {
-        ToastUtils.showShortToastCenter(action.app === 'wechat' ? WECHAT_MISSING : QQ_MISSING);
+        ToastUtils.showShortToastCenter(missing);
         return;
       }
       this.dialog?.close();
@@ -102,6 +103,8 @@ export class SharePanelActions {
       if (result === 'shared') this.onShared();
       // A browser without a share sheet copies the link instead; the reader is told so.
       else if (result === 'copied') ToastUtils.showShortToastCenter(COPIED);
+      // Nothing could reach the app after all: the reader hears it is missing, as before the share.
+      else if (result === 'missing') ToastUtils.showShortToastCenter(missing);
     } catch (e) {
       log.warn('share', e);
     } finally {

@@ -16,10 +16,10 @@ describe('BrowserShareService.share', () => {
     [
       'nothing when neither works',
       { writeText: async () => Promise.reject(new Error('denied')) },
-      'failed',
+      'missing',
       true,
     ],
-    ['nothing in a page without either', {}, 'failed', false],
+    ['nothing in a page without either', {}, 'missing', false],
   ])('uses %s', async (_, api, result, copies) => {
     const writeText = api.writeText ? vi.fn(api.writeText) : undefined;
     const service = new BrowserShareService(() => ({ ...api, writeText }));

@@ -42,8 +42,12 @@ export interface ShareContent {
   thumb?: string | null;
 }
 
-/** `shared`: handed to the platform; `copied`: only the link was copied; `failed`: neither. */
-export type ShareResult = 'shared' | 'copied' | 'failed';
+/**
+ * `shared`: handed to the platform; `copied`: only the link was copied; `missing`: the platform's
+ * app could not be reached at all (a browser whose share sheet and clipboard both refused);
+ * `failed`: the platform took the share and did not complete it.
+ */
+export type ShareResult = 'shared' | 'copied' | 'missing' | 'failed';
 
 export type LoginPlatform = 'qq' | 'wechat';
 
@@ -172,7 +176,7 @@ export class BrowserShareService implements ShareService {
         log.warn('copy link', e);
       }
     }
-    return 'failed';
+    return 'missing';
   }
 
   login(platform: LoginPlatform): Promise<AuthResult> {
