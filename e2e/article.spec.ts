@@ -45,8 +45,12 @@ test.describe('the web article page', () => {
     await openStory(page);
     await expect(articleText(page).getByText(story.paragraphs[0]!)).toBeVisible();
     await expect(bar(page).getByText('我要说两句')).toBeVisible();
-    // The plain text has come: the story can be read aloud.
+    // The plain text has come: the story can be read aloud, except that headless Chromium has no
+    // voice, which the reader is told; the button does not turn to a stop.
+    await article(page).getByRole('button', { name: '朗读' }).click();
+    await expect(page.getByText('当前设备不支持朗读')).toBeVisible();
     await expect(article(page).getByRole('button', { name: '朗读' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/article-read-aloud-unavailable.png' });
     await article(page).getByRole('button', { name: '返回' }).click();
     await expect(article(page)).toHaveCount(0);
     await expect(shownList(page).locator(`[data-story-id="${story.id}"]`)).toBeVisible();

@@ -19,12 +19,21 @@ async function recordSpeech(page: Page): Promise<void> {
       cancel: () => {},
       pause: () => {},
       resume: () => {},
-      getVoices: () => [],
+      // One Mandarin voice: the app reads aloud only where the engine has a voice.
+      getVoices: () => [
+        { lang: 'zh-CN', name: '测试语音', default: true, localService: true, voiceURI: 'test' },
+      ],
       addEventListener: () => {},
       removeEventListener: () => {},
       dispatchEvent: () => true,
     };
     Object.defineProperty(window, 'speechSynthesis', { value: engine, configurable: true });
+    // The browser's own utterance takes only its own voices.
+    window.SpeechSynthesisUtterance = class {
+      lang = '';
+      voice: unknown = null;
+      constructor(readonly text: string) {}
+    } as unknown as typeof SpeechSynthesisUtterance;
   });
 }
 

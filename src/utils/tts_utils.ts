@@ -1,7 +1,11 @@
-import { getTtsEngine, type TtsEngine } from '../platform/tts/index.ts';
+import { getTtsEngine, SpeechUnavailableError, type TtsEngine } from '../platform/tts/index.ts';
 import { logger } from './log.ts';
+import { ToastUtils } from './toast_utils.ts';
 
 const log = logger('TtsUtils');
+
+/** What a reader hears when the device has no voice to read with. */
+export const READ_ALOUD_UNAVAILABLE = '当前设备不支持朗读';
 
 /** Read-aloud of stories on the device's one speech engine, in Mandarin. */
 export class TtsUtils {
@@ -12,8 +16,9 @@ export class TtsUtils {
     void TtsUtils.run('set language', (tts) => tts.setLanguage('zh-CN'));
   }
 
-  static playVoice(text: string): void {
-    void TtsUtils.run('speak', (tts) => tts.speak(text));
+  /** Speaks the text; answers whether the engine took it (a device without a voice is told so). */
+  static playVoice(text: string): Promise<boolean> {
+    return TtsUtils.run('speak', (tts) => tts.speak(text));
   }
 
   /** Stops speaking, whoever speaks through the engine. */
@@ -21,11 +26,24 @@ export class TtsUtils {
     void TtsUtils.run('stop', (tts) => tts.stop());
   }
 
-  private static async run(what: string, op: (tts: TtsEngine) => Promise<void>) {
+  /**
+   * Whether a failure of the engine was that the device cannot speak at all; the reader is then
+   * told that read-aloud is not available here.
+   */
+  static toldUnavailable(e: unknown): boolean {
+    if (!(e instanceof SpeechUnavailableError)) return false;
+    log.info('read-aloud is not available here:', e.message);
+    ToastUtils.showShortToastCenter(READ_ALOUD_UNAVAILABLE);
+    return true;
+  }
+
+  private static async run(what: string, op: (tts: TtsEngine) => Promise<void>): Promise<boolean> {
     try {
       await op(getTtsEngine());
+      return true;
     } catch (e) {
-      log.warn(`read-aloud: ${what} failed`, e);
+      if (!TtsUtils.toldUnavailable(e)) log.warn(`read-aloud: ${what} failed`, e);
+      return false;
     }
   }
 }

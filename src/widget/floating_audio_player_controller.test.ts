@@ -5,6 +5,8 @@ import { NewsListContent } from '../model/news_list_content.ts';
 import { FakeTts, setTtsEngine } from '../platform/tts/index.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
 import { StoryPages, type LoadPage } from '../utils/story_pages.ts';
+import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
+import { READ_ALOUD_UNAVAILABLE } from '../utils/tts_utils.ts';
 import { AudioPlayerState, FloatingAudioPlayerController } from './floating_audio_player_controller.ts';
 
 const story = (id: string) => NewsListContent.fromJson({ id, title: `标题${id}`, contentType: 0 });
@@ -41,6 +43,16 @@ describe('the read-aloud controller', () => {
     expect(tts.language).toBe('zh-CN');
     expect(tts.spoken).toEqual(['text of s1']);
     expect(c.state).toBe(AudioPlayerState.playing);
+  });
+
+  it('says that read-aloud is not available on a device without a voice, and takes the pill away', async () => {
+    const toasts = new RecordingToastPresenter();
+    ToastUtils.presenter = toasts;
+    tts.available = false;
+    const c = reader(page(0, 3));
+    await c.play();
+    expect(toasts.shown.map((t) => t.text)).toEqual([READ_ALOUD_UNAVAILABLE]);
+    expect([c.state, c.showWidget]).toEqual([AudioPlayerState.paused, false]);
   });
 
   it('reads the current story again from its beginning after a pause', async () => {

@@ -4,6 +4,7 @@ import { getTtsEngine } from '../platform/tts/index.ts';
 import { ChangeNotifier } from '../platform/ui/index.ts';
 import { logger } from '../utils/log.ts';
 import { StoryPages } from '../utils/story_pages.ts';
+import { TtsUtils } from '../utils/tts_utils.ts';
 
 const log = logger('FloatingAudioPlayerController');
 
@@ -115,7 +116,16 @@ export class FloatingAudioPlayerController extends ChangeNotifier {
     await tts.stop();
     const text = await StoriesApi.getPlainText(story.id);
     if (step !== this.step) return;
-    await tts.speak(text);
+    try {
+      await tts.speak(text);
+    } catch (e) {
+      if (!TtsUtils.toldUnavailable(e)) throw e;
+      // Nothing can read here: the pill goes, showing nothing as playing.
+      this.state = AudioPlayerState.paused;
+      this._showWidget = false;
+      this.notifyListeners();
+      return;
+    }
     if (step !== this.step) {
       // Paused or closed while the engine took the text.
       await tts.stop();

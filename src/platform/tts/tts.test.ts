@@ -1,6 +1,36 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { TtsUtils } from '../../utils/tts_utils.ts';
-import { FakeTts, setTtsEngine, splitForSpeech } from './tts.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
+import { READ_ALOUD_UNAVAILABLE, TtsUtils } from '../../utils/tts_utils.ts';
+import { FakeTts, SpeechUnavailableError, setTtsEngine, splitForSpeech, WebSpeechTts } from './tts.ts';
+
+/** A browser's speech engine: its voice list, filled on "voiceschanged" with `later` when given. */
+function speechEngine(voices: { lang: string }[], later?: { lang: string }[]) {
+  const listeners = new Set<() => void>();
+  const spoken: { text: string; voice: unknown }[] = [];
+  const engine = {
+    voices,
+    getVoices: () => engine.voices,
+    speak: (u: { text: string; voice: unknown }) => spoken.push({ text: u.text, voice: u.voice }),
+    cancel: () => {},
+    addEventListener: (_: string, f: () => void) => listeners.add(f),
+    removeEventListener: (_: string, f: () => void) => listeners.delete(f),
+  };
+  vi.stubGlobal('window', { speechSynthesis: engine });
+  vi.stubGlobal(
+    'SpeechSynthesisUtterance',
+    class {
+      lang = '';
+      voice: unknown = null;
+      constructor(readonly text: string) {}
+    },
+  );
+  const fill = () => {
+    if (!later) return;
+    engine.voices = later;
+    for (const f of [...listeners]) f();
+  };
+  return { spoken, fill };
+}
 
 describe('read-aloud', () => {
   afterEach(() => setTtsEngine(null));
@@ -16,6 +46,58 @@ describe('read-aloud', () => {
     TtsUtils.stopVoice();
     await Promise.resolve();
     expect(tts.speaking).toBe(false);
+  });
+
+  it('TtsUtils tells the reader when the device cannot speak, and answers that nothing is read', async () => {
+    const tts = new FakeTts();
+    tts.available = false;
+    setTtsEngine(tts);
+    const toasts = new RecordingToastPresenter();
+    ToastUtils.presenter = toasts;
+    await expect(TtsUtils.playVoice('今天天气很好。')).resolves.toBe(false);
+    expect(toasts.shown.map((t) => t.text)).toEqual([READ_ALOUD_UNAVAILABLE]);
+    tts.available = true;
+    await expect(TtsUtils.playVoice('今天天气很好。')).resolves.toBe(true);
+    expect(toasts.shown).toHaveLength(1);
+  });
+
+  describe('the browser engine', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+    const zh = { lang: 'zh_CN' };
+    const en = { lang: 'en-US' };
+
+    it.each<[string, { lang: string }[], { lang: string }[] | undefined, unknown]>([
+      ['a Mandarin voice at once', [en, zh], undefined, zh],
+      ['voices that come after the first ask', [], [en, zh], zh],
+      ['only voices of other languages, letting the browser choose', [en], undefined, null],
+    ])('speaks with %s', async (_name, voices, later, voice) => {
+      const { spoken, fill } = speechEngine(voices, later);
+      const speaking = new WebSpeechTts().speak('第一句。第二句。');
+      fill();
+      await speaking;
+      expect(spoken).toEqual([
+        { text: '第一句。', voice },
+        { text: '第二句。', voice },
+      ]);
+    });
+
+    it('fails as unavailable without a single voice, also after waiting for the list', async () => {
+      vi.useFakeTimers();
+      const { spoken } = speechEngine([]);
+      const speaking = new WebSpeechTts().speak('第一句。');
+      const failed = expect(speaking).rejects.toBeInstanceOf(SpeechUnavailableError);
+      await vi.runAllTimersAsync();
+      await failed;
+      expect(spoken).toEqual([]);
+    });
+
+    it('fails as unavailable in a browser without speech synthesis', async () => {
+      vi.stubGlobal('window', {});
+      await expect(new WebSpeechTts().speak('第一句。')).rejects.toBeInstanceOf(SpeechUnavailableError);
+    });
   });
 
   it('splits long texts at sentence marks and never beyond the piece length', () => {

@@ -1,12 +1,12 @@
 import { ServiceHolder } from '../service_holder.ts';
-import { logger } from '../../utils/log.ts';
-
-const log = logger('Tts');
 
 /** The device's one text-to-speech engine. */
 export interface TtsEngine {
   setLanguage(language: string): Promise<void>;
-  /** Stops what is being spoken and speaks the text; completes once the engine has taken it. */
+  /**
+   * Stops what is being spoken and speaks the text; completes once the engine has taken it.
+   * Fails with `SpeechUnavailableError` where the device cannot speak at all.
+   */
   speak(text: string): Promise<void>;
   stop(): Promise<void>;
   /**
@@ -33,7 +33,37 @@ export function splitForSpeech(text: string): string[] {
   return pieces;
 }
 
-/** The Web Speech API. Without it (or without voices) speaking does nothing and fails nothing. */
+/** The device cannot read aloud: no speech engine, or an engine without a single voice. */
+export class SpeechUnavailableError extends Error {
+  constructor(message = 'no speech voice') {
+    super(message);
+    this.name = 'SpeechUnavailableError';
+  }
+}
+
+/** Some browsers fill their voice list only after the first ask; this long it may take. */
+const VOICES_WAIT_MS = 1500;
+
+/** The voices of the engine, waiting once for a list that is still empty to be filled. */
+async function voicesOf(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+  const now = synth.getVoices();
+  if (now.length > 0) return now;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      synth.removeEventListener('voiceschanged', done);
+      resolve();
+    };
+    const timer = setTimeout(done, VOICES_WAIT_MS);
+    synth.addEventListener('voiceschanged', done);
+  });
+  return synth.getVoices();
+}
+
+/**
+ * The Web Speech API. A browser without it, or without any voice (headless Chromium, some Linux
+ * desktops), would take the text and say nothing: speaking fails there, so the reader is told.
+ */
 export class WebSpeechTts implements TtsEngine {
   private language = 'zh-CN';
 
@@ -47,12 +77,11 @@ export class WebSpeechTts implements TtsEngine {
 
   async speak(text: string): Promise<void> {
     const synth = this.synth;
-    if (!synth) {
-      log.warn('read-aloud: this browser has no speech synthesis');
-      return;
-    }
+    if (!synth) throw new SpeechUnavailableError('this browser has no speech synthesis');
     synth.cancel();
-    const voice = synth.getVoices().find((v) => v.lang.replace('_', '-') === this.language) ?? null;
+    const voices = await voicesOf(synth);
+    if (voices.length === 0) throw new SpeechUnavailableError();
+    const voice = voices.find((v) => v.lang.replace('_', '-') === this.language) ?? null;
     for (const piece of splitForSpeech(text)) {
       const utterance = new SpeechSynthesisUtterance(piece);
       utterance.lang = this.language;
@@ -81,12 +110,15 @@ export class FakeTts implements TtsEngine {
   readonly spoken: string[] = [];
   speaking = false;
   stops = 0;
+  /** False plays a device without a voice: speaking fails as the browser's engine does there. */
+  available = true;
 
   async setLanguage(language: string): Promise<void> {
     this.language = language;
   }
 
   async speak(text: string): Promise<void> {
+    if (!this.available) throw new SpeechUnavailableError();
     this.speaking = true;
     this.spoken.push(text);
   }

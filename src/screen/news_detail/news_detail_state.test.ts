@@ -14,6 +14,7 @@ import { captureLog } from '../../test/log_capture.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { FontSizeMode } from '../../utils/font_size_utils.ts';
 import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
+import { READ_ALOUD_UNAVAILABLE } from '../../utils/tts_utils.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 import { showDialogRoute } from '../../utils/dialog_route.ts';
 import { NewsDetailState, PAUSE_MEDIA_SCRIPT } from './news_detail_state.ts';
@@ -278,6 +279,18 @@ describe('the web article page', () => {
     expect(s.isReading).toBe(false);
     await vi.waitFor(() => expect([tts.spoken, tts.stops]).toEqual([['全文'], 1]));
     AudioUtils.audioPlayer = null;
+    setTtsEngine(null);
+  });
+
+  it('says that read-aloud is not available on a device without a voice, and shows it not reading', async () => {
+    const tts = new FakeTts();
+    tts.available = false;
+    setTtsEngine(tts);
+    const { s } = loaded();
+    s._playVoice('全文');
+    await vi.waitFor(() => expect(s.isReading).toBe(false));
+    expect(toasts.shown.map((t) => t.text)).toEqual([READ_ALOUD_UNAVAILABLE]);
+    expect(tts.spoken).toEqual([]);
     setTtsEngine(null);
   });
 

@@ -72,6 +72,8 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
   isCommentClosed = false;
   plainText = '';
   isReading = false;
+  /** Counts read-aloud starts and stops: a start's late failure changes only its own turn. */
+  private readTurn = 0;
   hasPlainText = false;
   showBottomBar = true;
   subscription: NewsListRecommend | null = null;
@@ -243,6 +245,7 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
 
   _playVoice(text: string): void {
     if (this.isReading) {
+      this.readTurn++;
       TtsUtils.stopVoice();
       this.setState(() => (this.isReading = false));
       return;
@@ -252,7 +255,11 @@ export class NewsDetailState extends State<NewsDetailPageProps> {
       .catch((e: unknown) => log.warn('pause the audio player', e));
     SVideoPlayer.pauseAllPlayer();
     this.stopMP3Player();
-    TtsUtils.playVoice(text);
+    const turn = ++this.readTurn;
+    // A device that cannot speak is shown as not reading (TtsUtils has told the reader why).
+    void TtsUtils.playVoice(text).then((speaking) => {
+      if (!speaking && turn === this.readTurn) this.setState(() => (this.isReading = false));
+    });
     this.setState(() => (this.isReading = true));
   }
 
