@@ -78,6 +78,45 @@ test.describe('news tab: the hot tab', () => {
     await expect(board).toBeVisible();
   });
 
+  // A phone turned, a tablet, a resized window: the carousel and the floating button follow the screen.
+  test('the carousel fills its box with one slide and the floating button keeps to the side when the screen changes', async ({
+    page,
+    platform,
+  }, info) => {
+    await openHotTab(page, `${platform.url}/`);
+    const carousel = hotList(page).getByTestId('HotAutoScrollViewPager');
+    const button = page.getByTestId('main-page-floating-button');
+    await expect(carousel.getByTestId('HomeHeader').first()).toBeVisible();
+    await expect(button).toBeVisible();
+    for (const [width, height] of [
+      [768, 1024],
+      [844, 390],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect
+        .poll(async () => {
+          const box = await carousel.getByTestId('carousel').boundingBox();
+          return box && [Math.round(box.width), Math.round(box.height)];
+        })
+        .toEqual([width - 30, Math.round((width - 30) * 0.5625)]);
+      // The slide shown fills the strip: its picture as wide and as high as the box, no half slides.
+      const shown = await carousel.evaluate((el) => {
+        const strip = el.querySelector('[data-testid="carousel"]')!.getBoundingClientRect();
+        return [...el.querySelectorAll('[data-testid="HomeHeader"] [data-testid="cache-image-picture"]')]
+          .map((img) => img.getBoundingClientRect())
+          .filter((r) => r.right > strip.left + 1 && r.left < strip.right - 1)
+          .map((r) => [Math.round(r.left - strip.left), Math.round(r.width), Math.round(r.height)]);
+      });
+      expect(shown, `${width}×${height}`).toEqual([[0, width - 30, Math.round((width - 30) * 0.5625)]]);
+      // At the right edge, half way down the screen (its top measured within the page it floats over).
+      const place = await button.boundingBox();
+      expect(Math.round(place!.x + place!.width), `${width}×${height}`).toBe(width);
+      expect(await button.evaluate((el) => el.style.top), `${width}×${height}`).toBe(`${height / 2}px`);
+      await page.screenshot({ path: info.outputPath(`hot-tab-${width}x${height}.png`) });
+    }
+  });
+
   test('a failed refresh ends with "刷新失败" and keeps the stories', async ({ page, platform }) => {
     await openHotTab(page, `${platform.url}/`);
     const list = hotList(page);

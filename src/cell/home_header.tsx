@@ -7,6 +7,7 @@ import { logger } from '../utils/log.ts';
 import { NewsNavigatorUtils, pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { CacheImage } from '../widget/cache_image.tsx';
 import { carouselHeight } from '../widget/auto_scroll_view_pager/carousel_size.ts';
+import { useWindowSize } from '../widget/window_size.ts';
 import { FixedSizeText } from '../widget/fixed_size_text.tsx';
 
 const log = logger('HomeHeader');
@@ -67,6 +68,7 @@ export function homeHeaderSlides(
 /** A carousel slide: the figure's picture with its title on a dark band; a tap opens it. */
 export function HomeHeader({ content, columnName }: HomeHeaderProps) {
   const navigator = useNavigator();
+  const { width } = useWindowSize();
   const story = slideStory(content);
   const imageUrl = typeof content.imageUrl === 'string' ? content.imageUrl : '';
   const open = () => {
@@ -89,7 +91,7 @@ export function HomeHeader({ content, columnName }: HomeHeaderProps) {
         placeholder={SLIDE_PLACEHOLDER}
         errorImage={SLIDE_ERROR_IMAGE}
         fit="cover"
-        height={carouselHeight()}
+        height={carouselHeight(width)}
       />
       <div
         style={{

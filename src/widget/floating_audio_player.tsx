@@ -3,7 +3,7 @@ import { State, useListenable, useWidgetState } from '../platform/ui/index.ts';
 import { logger } from '../utils/log.ts';
 import { useDragGesture } from './drag_gesture.ts';
 import { AudioPlayerState, type FloatingAudioPlayerController } from './floating_audio_player_controller.ts';
-import { windowSize, type ScreenSize } from './main_page_floating_button.tsx';
+import { windowSize, type ScreenSize } from './window_size.ts';
 import { CloseIcon, PauseIcon, PlayIcon, SkipNextIcon } from './media_icons.tsx';
 import { Toast } from './toast.tsx';
 import './floating_control.css';

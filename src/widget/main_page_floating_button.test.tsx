@@ -10,7 +10,7 @@ import { MainPageFloatingButton, MainPageFloatingButtonState } from './main_page
 
 const screenSize = () => ({ width: 390, height: 844 });
 
-function setUp(url: string, image = '') {
+function setUp(url: string, image = '', size = screenSize) {
   const config = new InitDataV1CN();
   config.floatingButton = new FloatingButton(url, image);
   const scope = new NotifierScope([InitDataV1CN]);
@@ -27,7 +27,7 @@ function setUp(url: string, image = '') {
       </NotifierProvider>
     </NavigatorContext.Provider>
   );
-  render(wrap(<MainPageFloatingButton screenSize={screenSize} />));
+  render(wrap(<MainPageFloatingButton screenSize={size} />));
   const button = screen.getByTestId('main-page-floating-button');
   return { config, pushed, button };
 }
@@ -103,6 +103,39 @@ describe('MainPageFloatingButton', () => {
     expect(button.style.left).toBe('0px');
     expect(button.style.top).toBe('232px');
     expect(pushed).toEqual([]);
+  });
+
+  // Turned from 390 × 844 to 844 × 390, or onto a tablet's 768 × 1024.
+  it.each<[string, number, number, { width: number; height: number }, number, number]>([
+    [
+      'untouched on the right: the right edge, half way down',
+      340,
+      422,
+      { width: 844, height: 390 },
+      794,
+      195,
+    ],
+    ['on the right, to a tablet', 340, 422, { width: 768, height: 1024 }, 718, 512],
+    ['left at the left edge near the top', 0, 84.4, { width: 844, height: 390 }, 0, 39],
+    ['at the foot: kept inside the lower screen', 0, 800, { width: 844, height: 390 }, 0, 340],
+  ])('follows a change of the screen: %s', (_, x, y, turned, newX, newY) => {
+    let size = screenSize();
+    const s = new MainPageFloatingButtonState();
+    s.widget = { screenSize: () => size };
+    s.placeAfterFirstFrame();
+    s.x = x;
+    s.y = y;
+    size = turned;
+    s.onScreenResize();
+    expect([s.x, Math.round(s.y)]).toEqual([newX, newY]);
+  });
+
+  it('moves along when the window is resized', () => {
+    let size = screenSize();
+    const { button } = setUp('https://h/activity', '', () => size);
+    size = { width: 844, height: 390 };
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect([button.style.left, button.style.top]).toEqual(['794px', '195px']);
   });
 
   it.each([

@@ -5,20 +5,11 @@ import { State, useWatch, useWidgetState } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
 import { pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { CacheImage } from './cache_image.tsx';
+import { listenWindowSize, windowSize, type ScreenSize } from './window_size.ts';
 
 const BUTTON_WIDTH = 50;
 /** How far a finger moves before a touch counts as a drag rather than a tap. */
 const TOUCH_SLOP = 18;
-
-export interface ScreenSize {
-  width: number;
-  height: number;
-}
-
-/** The size of the screen the app is shown on. */
-export function windowSize(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
-}
 
 export interface MainPageFloatingButtonProps {
   /** Where the screen's size comes from (tests give their own). */
@@ -29,17 +20,47 @@ export class MainPageFloatingButtonState extends State<MainPageFloatingButtonPro
   x = 0;
   y = 0;
   closed = false;
+  /** The screen the button was placed on, so a change of it moves the button along. */
+  private placedOn: ScreenSize | null = null;
+  private stopListening: (() => void) | null = null;
 
   get screen(): ScreenSize {
     return (this.widget.screenSize ?? windowSize)();
   }
 
+  override initState(): void {
+    this.stopListening = listenWindowSize(() => this.onScreenResize());
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
   /** After the first frame: at the right edge, half way down the screen. */
   placeAfterFirstFrame(): void {
-    const { width, height } = this.screen;
+    const screen = this.screen;
+    this.placedOn = screen;
     this.setState(() => {
-      this.x = width - BUTTON_WIDTH;
-      this.y = (height / 3) * 1.5;
+      this.x = screen.width - BUTTON_WIDTH;
+      this.y = (screen.height / 3) * 1.5;
+    });
+  }
+
+  /**
+   * The screen turned or was resized: the button stays at the side it was on, at the same share
+   * of the screen's height, and inside the screen.
+   */
+  onScreenResize(): void {
+    const before = this.placedOn;
+    const now = this.screen;
+    if (!before || (before.width === now.width && before.height === now.height)) return;
+    this.placedOn = now;
+    const right = this.x + BUTTON_WIDTH / 2 > before.width / 2;
+    const share = before.height > 0 ? this.y / before.height : 0.5;
+    this.setState(() => {
+      this.x = right ? now.width - BUTTON_WIDTH : 0;
+      this.y = Math.max(0, Math.min(share * now.height, now.height - BUTTON_WIDTH));
     });
   }
 

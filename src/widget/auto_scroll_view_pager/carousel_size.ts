@@ -1,8 +1,8 @@
 /** The carousels are as wide as the screen less 15 on each side, at 16 : 9. */
-export function carouselWidth(): number {
-  return window.innerWidth - 30;
+export function carouselWidth(screenWidth: number = window.innerWidth): number {
+  return screenWidth - 30;
 }
 
-export function carouselHeight(): number {
-  return carouselWidth() * 0.5625;
+export function carouselHeight(screenWidth: number = window.innerWidth): number {
+  return carouselWidth(screenWidth) * 0.5625;
 }

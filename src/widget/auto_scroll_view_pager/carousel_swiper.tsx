@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { usePageActive } from '../../platform/ui/index.ts';
+import { useWindowSize } from '../window_size.ts';
 import { carouselHeight } from './carousel_size.ts';
 import { defaultPagination } from './default_pagination.tsx';
 
@@ -14,6 +15,7 @@ export const AUTOPLAY_INTERVAL_MS = 4000;
  */
 export function CarouselSwiper({ slides }: { slides: readonly ReactElement[] }) {
   const shown = usePageActive();
+  const { width } = useWindowSize();
   const turns = slides.length >= 2;
   return (
     <Swiper
@@ -31,7 +33,7 @@ export function CarouselSwiper({ slides }: { slides: readonly ReactElement[] }) 
             )
           : false
       }
-      style={{ '--height': `${carouselHeight()}px` }}
+      style={{ '--height': `${carouselHeight(width)}px` }}
     >
       {slides.map((slide, i) => (
         <Swiper.Item key={slide.key ?? i}>{slide}</Swiper.Item>

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { HotColumnItem } from '../../cell/item_hot_column.tsx';
+import { useWindowSize } from '../window_size.ts';
 import { carouselHeight, carouselWidth } from './carousel_size.ts';
 import { CarouselSwiper } from './carousel_swiper.tsx';
 
@@ -10,6 +11,7 @@ export interface HotAutoScrollViewPagerProps {
 
 /** The hot tab's carousel with the media-link row under it; without slides only the row. */
 export function HotAutoScrollViewPager({ slides }: HotAutoScrollViewPagerProps) {
+  const { width } = useWindowSize();
   if (slides.length === 0) {
     return (
       <div data-testid="HotAutoScrollViewPager" style={{ height: 75 }}>
@@ -22,8 +24,8 @@ export function HotAutoScrollViewPager({ slides }: HotAutoScrollViewPagerProps) 
       <div style={{ padding: 15 }}>
         <div
           style={{
-            width: carouselWidth(),
-            height: carouselHeight(),
+            width: carouselWidth(width),
+            height: carouselHeight(width),
             borderRadius: 8,
             overflow: 'hidden',
             transform: 'translateZ(0)',
