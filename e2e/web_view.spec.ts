@@ -97,6 +97,8 @@ test.describe('web view', () => {
     await page.goBack();
     await expect(frame.locator('#answer-navigateTo')).toHaveText('{"code":200}');
     expect(await press(frame, '清除缓存', 'answer-clearCache')).toBe('{"code":200}');
+    // The reader is told too, not only the page.
+    await expect(page.getByText('清除成功')).toBeVisible();
     await page.screenshot({ path: 'test-results/web-view-bridge.png' });
   });
 
