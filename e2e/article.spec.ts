@@ -90,7 +90,11 @@ test.describe('the web article page', () => {
 
     await article(page).getByRole('button', { name: '字体大小' }).click();
     const sheet = page.getByTestId('font-size-sheet');
-    // The far end of the track is the largest size; the click waits until the sheet has risen.
+    // A label is a stop of its own.
+    await sheet.getByRole('button', { name: '小', exact: true }).click();
+    await expect.poll(size).toBeLessThan(before);
+    await page.screenshot({ path: 'test-results/article-font-size-sheet.png' });
+    // The far end of the track is the largest size.
     const track = sheet.locator('.adm-slider-track');
     const width = (await track.boundingBox())!.width;
     await track.click({ position: { x: width - 2, y: 1 } });
