@@ -13,6 +13,7 @@ import { htmlPage, sendHtml } from './routes/respond.ts';
 import { BODY_LIMIT, SERVER_TIMEOUTS, UPLOAD_BODY_LIMIT, type ServerTimeouts } from './limits.ts';
 import { installFailureAnswers, sendFailure } from './errors.ts';
 import { registerAppFiles } from './app_files.ts';
+import { guardLocalOnly } from './local_only.ts';
 
 export interface ContentPlatformOptions {
   /** Enables the control routes under /__control/ (fault switches, database reset). */
@@ -36,6 +37,11 @@ export interface ContentPlatformOptions {
    * X-Forwarded-Proto. Off by default, since anyone can send those headers.
    */
   trustProxy?: boolean;
+  /**
+   * The sign-in stand-ins and the control routes answer the network too, not only this machine.
+   * Unsafe: whoever reaches the server can then log in as any number.
+   */
+  standInsOnNetwork?: boolean;
   /** Tests shorten them; see `SERVER_TIMEOUTS`. */
   timeouts?: Partial<ServerTimeouts>;
   /** Origins the app is served from besides the API's own (a dev server, a phone's web view). */
@@ -148,6 +154,7 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
     const rule = faults.take(request.method, path);
     if (rule && (await applyFault(rule, request, reply))) return reply;
   });
+  guardLocalOnly(app, { openToNetwork: options.standInsOnNetwork ?? false });
 
   // Forms post their fields url-encoded; the platform reads them like query parameters.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -11,6 +11,7 @@ export function failureAnswer(status: number, message: string) {
 
 const MESSAGES: Record<number, string> = {
   400: '请求格式有误',
+  403: '仅限本机访问',
   404: '没有找到',
   408: '请求超时',
   413: '请求内容过大',
