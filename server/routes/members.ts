@@ -84,7 +84,7 @@ const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 const text = (v: string | undefined) => (v ?? '').trim();
 /** Control characters (NUL among them) have no place in an account id. */
 const CONTROL_CHARS = /\p{Cc}/u;
-const badExternalId = (id: string) => id === '' || id.length > TEXT_MAX || CONTROL_CHARS.test(id);
+export const badExternalId = (id: string) => id === '' || id.length > TEXT_MAX || CONTROL_CHARS.test(id);
 
 let sampleHash: string | null = null;
 /** What a login for an unknown number is checked against, so that it costs the same as a known one. */
