@@ -336,7 +336,7 @@ describe('the member service', () => {
       }
       expect(
         await call(`${V1}/login/verificationCode`, { phone, verificationCode: code, requestId }, 'GET'),
-      ).toMatchObject({ code: '0', message: '验证码错误次数过多，请10分钟后再试' });
+      ).toMatchObject({ code: '0', msgcode: 429, message: '验证码错误次数过多，请10分钟后再试' });
     });
 
     it('sends a number at most 5 codes an hour and 10 a day', async () => {
@@ -348,6 +348,7 @@ describe('the member service', () => {
       for (let i = 0; i < 5; i++) expect((await sendAfterAMinute()).code).toBe('1');
       expect(await sendAfterAMinute()).toMatchObject({
         code: '0',
+        msgcode: 429,
         message: '该手机号获取验证码过于频繁，请1小时后再试',
       });
       await advance(60 * 60_000);
@@ -355,6 +356,7 @@ describe('the member service', () => {
       await advance(60 * 60_000);
       expect(await sendAfterAMinute()).toMatchObject({
         code: '0',
+        msgcode: 429,
         message: '该手机号今日获取验证码次数已达上限',
       });
       await advance(24 * 60 * 60_000);
@@ -365,6 +367,7 @@ describe('the member service', () => {
       for (let i = 0; i < 20; i++) expect((await sendSms(`1370000${2000 + i}`)).code).toBe('1');
       expect(await sendSms('13700003000')).toMatchObject({
         code: '0',
+        msgcode: 429,
         message: '验证码发送次数过多，请稍后再试',
       });
       await advance(60 * 60_000);
@@ -378,12 +381,13 @@ describe('the member service', () => {
       const phone = '13700000024';
       if (known) await registered(phone, 'right12');
       for (let i = 0; i < 4; i++) expect((await login(phone, `wrong${i}x`)).data?.result).toBe('failed');
-      const locked = { code: '0', message: '密码错误次数过多，请1分钟后再试' };
+      const locked = { code: '0', msgcode: 429, message: '密码错误次数过多，请1分钟后再试' };
       expect(await login(phone, 'wrong4x')).toMatchObject(locked);
       expect(await login(phone, 'right12')).toMatchObject(locked);
       await advance(60_000);
       expect(await login(phone, 'wrong5x')).toMatchObject({
         code: '0',
+        msgcode: 429,
         message: '密码错误次数过多，请2分钟后再试',
       });
       await advance(2 * 60_000);

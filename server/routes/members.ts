@@ -4,6 +4,7 @@ import type { Db } from '../db.ts';
 import type { SampleData } from '../data/sample_data.ts';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { ORIGIN } from '../data/pictures.ts';
+import { failureAnswer } from '../errors.ts';
 import { SAMPLE_MEMBER_LOGIN } from '../data/sample_data.ts';
 import { captchaSvg, newCaptchaAnswer } from '../members/captcha_picture.ts';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../members/password_hash.ts';
@@ -78,6 +79,11 @@ interface SmsRow {
 type Answer = { code: string; message: string; data: unknown };
 const answer = (code: string, message: string, data: unknown = null): Answer => ({ code, message, data });
 const refuse = (message: string) => answer('0', message);
+/**
+ * Too many tries: the platform's failure envelope (`msgcode` 429), with status 200 all the same,
+ * since the client shows a refusal's message only from an answer it could read.
+ */
+const tooMany = (message: string): Answer => failureAnswer(429, message);
 
 const newId = (bytes: number) => randomBytes(bytes).toString('hex');
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
@@ -247,14 +253,15 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     code: string,
     requestId: string | undefined,
     forReset = false,
-  ): { sms: SmsRow } | { refusal: string } => {
+  ): { sms: SmsRow } | { refusal: string; tooMany: boolean } => {
     const clientKey = `code:${request.ip}`;
     const { count, windowMs } = CODE_CHECKS_PER_CLIENT;
     if (attempts.recent(clientKey, windowMs).count >= count)
-      return { refusal: `验证码错误次数过多，${retryAfterText(windowMs)}` };
+      return { refusal: `验证码错误次数过多，${retryAfterText(windowMs)}`, tooMany: true };
     const candidates = liveCodes(phone, requestId, forReset);
     const dead = () => candidates.length > 0 && candidates.every((r) => r.tries >= CODE_TRIES);
-    if (dead()) return { refusal: '验证码错误次数过多，请重新获取' };
+    const deadCode = { refusal: '验证码错误次数过多，请重新获取', tooMany: true };
+    if (dead()) return deadCode;
     const sms = findCode(phone, code, requestId, forReset);
     if (sms) return { sms };
     attempts.add(clientKey);
@@ -262,8 +269,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
       q.addTry.run(r.request_id);
       r.tries++;
     }
-    return { refusal: dead() ? '验证码错误次数过多，请重新获取' : '验证码错误或已过期' };
+    return dead() ? deadCode : { refusal: '验证码错误或已过期', tooMany: false };
   };
+  const codeRefusal = (r: { refusal: string; tooMany: boolean }) =>
+    r.tooMany ? tooMany(r.refusal) : refuse(r.refusal);
 
   const reply = (request: FastifyRequest, res: FastifyReply, body: Answer) => sendJson(request, res, body);
 
@@ -301,7 +310,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   route(SMS_PATH, (p, request) => {
     const clientKey = `sms:${request.ip}`;
     if (attempts.recent(clientKey, HOUR).count >= SMS_LIMITS.perClientHour)
-      return refuse('验证码发送次数过多，请稍后再试');
+      return tooMany('验证码发送次数过多，请稍后再试');
     const uuid = text(p.uuid);
     const row = q.captcha.get(uuid) as { answer: string; expires: number } | undefined;
     // A picture code is good for one try, right or wrong.
@@ -314,8 +323,8 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (last && now() - last.sent < SMS_RESEND_MS) return refuse('验证码发送过于频繁，请60秒后再试');
     const sentSince = (ms: number) => (q.smsSince.get(phone, now() - ms) as { count: number }).count;
     if (sentSince(HOUR) >= SMS_LIMITS.perNumberHour)
-      return refuse('该手机号获取验证码过于频繁，请1小时后再试');
-    if (sentSince(DAY) >= SMS_LIMITS.perNumberDay) return refuse('该手机号今日获取验证码次数已达上限');
+      return tooMany('该手机号获取验证码过于频繁，请1小时后再试');
+    if (sentSince(DAY) >= SMS_LIMITS.perNumberDay) return tooMany('该手机号今日获取验证码次数已达上限');
     attempts.add(clientKey);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     const requestId = newId(12);
@@ -333,7 +342,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return refuse('密码为6到16位');
     if (memberByPhone(phone)) return refuse('该手机号已注册，请直接登录');
     const checked = checkCode(request, phone, text(p.verificationCode), text(p.requestId));
-    if ('refusal' in checked) return refuse(checked.refusal);
+    if ('refusal' in checked) return codeRefusal(checked);
     const { sms } = checked;
     const hash = await hashPassword(password);
     // The hash took a while: the code or the number may have been taken meanwhile.
@@ -357,7 +366,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     const password = p.password ?? '';
     if (phone === '' || password === '') return refuse('请输入手机号和密码');
     const locked = lockLeft(phone);
-    if (locked > 0) return refuse(lockedText(locked));
+    if (locked > 0) return tooMany(lockedText(locked));
     const m = memberByPhone(phone);
     // An unknown number (or one without a password) costs the same hash as a known one.
     unknownHash ??= hashPasswordSync(newId(16));
@@ -365,7 +374,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (!m?.password_hash || !ok) {
       attempts.add(passwordKey(phone));
       const lock = lockLeft(phone);
-      if (lock > 0) return refuse(lockedText(lock));
+      if (lock > 0) return tooMany(lockedText(lock));
       return answer('1', '手机号或密码错误', { result: 'failed' });
     }
     attempts.clear(passwordKey(phone));
@@ -378,7 +387,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     const m = memberByPhone(phone);
     if (!m) return refuse('手机号未注册，请先注册');
     const checked = checkCode(request, phone, text(p.verificationCode), text(p.requestId));
-    if ('refusal' in checked) return refuse(checked.refusal);
+    if ('refusal' in checked) return codeRefusal(checked);
     const { sms } = checked;
     q.useSms.run(1, sms.request_id);
     return answer('1', '登录成功', memberJson(m));
@@ -467,7 +476,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (!m) return refuse('手机号未注册，请先注册');
     const code = text(p.verificationCode);
     const checked = checkCode(request, phone, code, p.requestId, true);
-    if ('refusal' in checked) return refuse(checked.refusal);
+    if ('refusal' in checked) return codeRefusal(checked);
     const hash = await hashPassword(password);
     const done = db.transaction(() => {
       const sms = findCode(phone, code, checked.sms.request_id, true);
