@@ -216,7 +216,11 @@ describe('submissions', () => {
    * Streams a news tip with videos of these sizes in chunks, as a client that names no length (or
    * the one given) would, and stops sending once the answer came.
    */
-  function streamTip(videoSizes: number[], declaredLength?: number): Promise<{ status: number; body: any }> {
+  function streamTip(
+    videoSizes: number[],
+    declaredLength?: number,
+    who = member,
+  ): Promise<{ status: number; body: any }> {
     const boundary = 'stream-boundary';
     const field = (name: string, value: string) =>
       `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
@@ -224,7 +228,7 @@ describe('submissions', () => {
     return new Promise((resolve, reject) => {
       let answered = false;
       const req = httpRequest(
-        `${url}${R}/presentation/${member}`,
+        `${url}${R}/presentation/${who}`,
         {
           method: 'POST',
           headers: {
@@ -278,6 +282,13 @@ describe('submissions', () => {
     }
     expect(sent.body).toEqual({ code: '0', msgcode: 413, message: '请求内容过大', data: null });
     expect(await list('presentation')).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(readdirSync(join(filesDir, '.incoming'))).toEqual([]);
+  });
+
+  it('reads nothing of a large form for an id of no member', { timeout: 60_000 }, async () => {
+    const sent = await streamTip([150 * 2 ** 20, 150 * 2 ** 20], undefined, 'm-nobody');
+    expect(sent.body).toMatchObject({ code: '0', msg: '请先登录' });
     expect(stored()).toEqual([]);
     expect(readdirSync(join(filesDir, '.incoming'))).toEqual([]);
   });

@@ -28,9 +28,11 @@ export function uploadTooLarge(request: FastifyRequest): boolean {
   return request[TOO_LARGE] === true;
 }
 
+const isMultipart = (request: FastifyRequest) => /^multipart\//i.test(request.headers['content-type'] ?? '');
+
 export function countUploadBytes(app: FastifyInstance): void {
   app.addHook('onRequest', async (request) => {
-    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return;
+    if (!isMultipart(request)) return;
     const limit = request.routeOptions.bodyLimit;
     const raw = request.raw;
     let bytes = 0;
@@ -48,8 +50,11 @@ export function countUploadBytes(app: FastifyInstance): void {
     raw.on('data', count);
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    // An answer before the whole form arrived (a refusal, the limit) ends the connection, so the
+    // rest of the body is not read at all.
+    if (isMultipart(request) && !request.raw.complete) reply.header('connection', 'close');
     if (!uploadTooLarge(request)) return payload;
-    reply.code(413).type('application/json; charset=utf-8').header('connection', 'close');
+    reply.code(413).type('application/json; charset=utf-8');
     return JSON.stringify(failureAnswer(413, '请求内容过大'));
   });
 }

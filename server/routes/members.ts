@@ -28,9 +28,9 @@ import { memberOf, params, pathParams, sendJson } from './respond.ts';
  * Rules: passwords are kept as scrypt hashes only; picture codes and SMS codes are single-use and
  * expire; an SMS code is not sent again to a number within 60 seconds, nor more often than
  * `SMS_LIMITS` allow a number and a client; a code dies after `CODE_TRIES` wrong tries, and a
- * number is locked for a while after repeated wrong passwords (`PASSWORD_FAILURES`). A code accepted by the
- * code login also allows one password reset for that number until it expires, since the reset
- * page checks the code first and then sends it again with the new password. SMS codes reach
+ * number is locked for a while after repeated wrong passwords (`PASSWORD_FAILURES`). A code
+ * accepted by the code login also allows one password reset for that number until it expires,
+ * since the reset page checks the code first and then sends it again with the new password. SMS codes reach
  * nobody but the test-mode control route and, in development, the console.
  */
 const V1 = '/member/api/v1/member';
