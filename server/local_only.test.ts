@@ -62,6 +62,13 @@ describe('stand-ins and control routes', () => {
     expect(token.json()).not.toHaveProperty('token');
   });
 
+  it('refuse a request a proxy on this machine forwards for another', async () => {
+    const url = '/standin/jverify/loginToken?phone=13700000095';
+    const via = (chain: string) => ask('closed', 'POST', url, '127.0.0.1', { 'x-forwarded-for': chain });
+    expect((await via('192.168.1.20')).statusCode).toBe(403);
+    expect((await via('127.0.0.1')).statusCode).toBe(200);
+  });
+
   it('serve the network when the platform is told to', async () => {
     const res = await ask('open', 'POST', '/standin/jverify/loginToken?phone=13700000097', '192.168.1.20');
     expect(res.json()).toMatchObject({ code: 6000, token: expect.any(String) });

@@ -31,11 +31,17 @@ export function isLocalOnly(request: FastifyRequest): boolean {
 }
 
 /**
- * The request came from this machine: its connection, and behind a trusted proxy every address
- * the forwarding chain names (a client may write any address into that chain itself).
+ * The request came from this machine: its connection, and every address a forwarding chain names,
+ * trusted proxy or not (a proxy on this machine, such as the dev server's, forwards others' requests;
+ * a client that writes an address into the chain itself only refuses itself).
  */
 export function fromThisMachine(request: FastifyRequest): boolean {
-  return [request.socket.remoteAddress, request.ip, ...(request.ips ?? [])].every(isLoopback);
+  const header = request.headers['x-forwarded-for'];
+  const forwarded = (Array.isArray(header) ? header.join(',') : (header ?? ''))
+    .split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  return [request.socket.remoteAddress, request.ip, ...forwarded].every(isLoopback);
 }
 
 /** Refuses the local-only routes to any other client with 403. */
