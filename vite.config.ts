@@ -42,7 +42,12 @@ export default defineConfig({
         '/standin',
       ].map((p) => [
         p,
-        { target: process.env.CONTENT_PLATFORM_URL ?? 'http://127.0.0.1:8080', changeOrigin: true },
+        // xfwd: the platform sees who asked through the proxy, so its stand-ins stay this machine's.
+        {
+          target: process.env.CONTENT_PLATFORM_URL ?? 'http://127.0.0.1:8080',
+          changeOrigin: true,
+          xfwd: true,
+        },
       ]),
     ),
   },

@@ -5,6 +5,7 @@ import { initialBundle } from './bundle_size.ts';
 import { firstStoryListFigures } from './first_story_list.ts';
 import { longColumnFigures, SCROLL_SPEED } from './long_column.ts';
 import { printThrottledStarts } from './throttled_start.ts';
+import { passwordLoginFigures } from './password_login.ts';
 
 // Figures only: the built app's initial download, its first screen on a throttled phone beside a
 // static page, the time to its first story list, and a column of 5,000 stories.
@@ -53,3 +54,10 @@ console.log(
 console.log(
   `  JS heap after GC    ${mb(l.heapAt100.bytes)} with ${l.heapAt100.rows} stories, ${mb(l.heapAtEnd.bytes)} with ${l.heapAtEnd.rows}`,
 );
+
+const p = await passwordLoginFigures();
+console.log(
+  `\npassword login (median of ${p.runs}; an unknown number costs the same hash as a registered one)`,
+);
+console.log(`  registered ${ms(p.known)} right, ${ms(p.knownWrong)} wrong; unknown number ${ms(p.unknown)}`);
+console.log(`  lock after the 5th, 6th, … wrong password of a number: ${p.locks.join(', ')} min`);

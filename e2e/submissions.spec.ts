@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { test, expect } from './fixtures.ts';
+import { registerMember } from '../src/test/member_service.ts';
+import { test, expect, type PlatformHandle } from './fixtures.ts';
 
 // The reader's news tips in the running app against the local content platform: sent with photos
 // and a video picked in the gallery, listed back with their files, and retried after a failure.
@@ -11,12 +12,11 @@ const PHOTOS = [
   resolve('public/assets/images/vyk_logo.png'),
 ];
 const VIDEO = resolve('server/media/video/story-1.mp4');
-const PHONE = '13912340000';
-let members = Date.now() % 100000;
+const PHONE = '13912345601';
 
 /** A member of their own per test, logged in by the stored state alone, on the services tab's 报料. */
-async function openTips(page: Page): Promise<string> {
-  const memberId = `m-e2e-tips-${++members}`;
+async function openTips(page: Page, platform: PlatformHandle): Promise<string> {
+  const memberId = await registerMember(platform.url, PHONE);
   await page.addInitScript(
     ([id, phone]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -60,7 +60,7 @@ test.describe('news tips', () => {
     page,
     platform,
   }) => {
-    await openTips(page);
+    await openTips(page, platform);
     const form = await fillTip(page, '路灯不亮');
     await pick(page, form, '选择照片', PHOTOS);
     await pick(page, form, '选择视频', [VIDEO]);
@@ -100,7 +100,7 @@ test.describe('news tips', () => {
     page,
     platform,
   }) => {
-    const memberId = await openTips(page);
+    const memberId = await openTips(page, platform);
     const form = await fillTip(page, '井盖松动');
     await pick(page, form, '选择照片', [PHOTOS[0]!]);
     await pick(page, form, '选择视频', [VIDEO]);
@@ -132,8 +132,9 @@ test.describe('news tips', () => {
 
   test('more photos chosen than a pick takes: the first nine are kept, the reader is told, all in sight', async ({
     page,
+    platform,
   }) => {
-    await openTips(page);
+    await openTips(page, platform);
     const form = await fillTip(page, '十张照片');
     await pick(page, form, '选择照片', Array.from({ length: 5 }, () => PHOTOS).flat());
     await expect(page.getByText('最多选择9个，已保留前9个')).toBeVisible();
@@ -144,8 +145,11 @@ test.describe('news tips', () => {
     await page.screenshot({ path: test.info().outputPath('tip-nine.png') });
   });
 
-  test('a contribution takes at most four categories and is listed back with them', async ({ page }) => {
-    await openTips(page);
+  test('a contribution takes at most four categories and is listed back with them', async ({
+    page,
+    platform,
+  }) => {
+    await openTips(page, platform);
     await page.getByTestId('tab-page-服务').getByRole('tab', { name: '投稿' }).click();
     await page.locator('.interaction-page[data-type="1"]').getByTestId('interaction-fab').click();
     const form = page.getByTestId('contribute-page');

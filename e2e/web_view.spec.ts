@@ -120,6 +120,40 @@ test.describe('web view', () => {
     await page.screenshot({ path: 'test-results/web-view-foreign.png' });
   });
 
+  test('a call link of the untrusted origin opens nothing until the reader confirms it in the app', async ({
+    page,
+    platform,
+  }) => {
+    // Every address the app's window or a frame is sent to that is no web page (a call, an app).
+    const outside: string[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    cdp.on('Page.frameRequestedNavigation', (e) => {
+      if (!/^https?:|^about:/.test(e.url)) outside.push(e.url);
+    });
+    const frame = await openFromActivityPage(page, platform.url, '合作网站');
+    await expect(frame.getByRole('heading', { name: '合作网站' })).toBeVisible();
+    const sheet = page.getByRole('dialog', { name: '网页请求打开其他应用' });
+    // The page's own link, and the same address posted by its script as if the reader had tapped.
+    const asks = [
+      () => frame.getByRole('link', { name: '拨打客服电话' }).click(),
+      () => frame.getByRole('button', { name: '直接拨号' }).click(),
+    ];
+    for (const ask of asks) {
+      await ask();
+      await expect(sheet).toContainText('tel:10086');
+      await sheet.getByRole('button', { name: '取消' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+    expect(outside).toEqual([]);
+    await expect(frame.getByRole('heading', { name: '合作网站' })).toBeVisible();
+
+    await asks[1]!();
+    await page.screenshot({ path: test.info().outputPath('web-view-outside-app.png') });
+    await sheet.getByRole('button', { name: '打开', exact: true }).click();
+    await expect.poll(() => outside).toEqual(['tel:10086']);
+  });
+
   test('a page that refuses to be framed keeps its address and is offered to the system browser', async ({
     page,
     platform,

@@ -11,8 +11,10 @@ import { redactingLogger } from './request_log.ts';
 import type { OriginPlan, OriginRole, PlatformContext } from './routes/context.ts';
 import { htmlPage, sendHtml } from './routes/respond.ts';
 import { BODY_LIMIT, SERVER_TIMEOUTS, UPLOAD_BODY_LIMIT, type ServerTimeouts } from './limits.ts';
-import { installFailureAnswers, sendFailure } from './errors.ts';
+import { answerClientError, installFailureAnswers, sendFailure } from './errors.ts';
 import { registerAppFiles } from './app_files.ts';
+import { guardLocalOnly } from './local_only.ts';
+import { countUploadBytes } from './uploads.ts';
 
 export interface ContentPlatformOptions {
   /** Enables the control routes under /__control/ (fault switches, database reset). */
@@ -36,6 +38,11 @@ export interface ContentPlatformOptions {
    * X-Forwarded-Proto. Off by default, since anyone can send those headers.
    */
   trustProxy?: boolean;
+  /**
+   * The sign-in stand-ins and the control routes answer the network too, not only this machine.
+   * Unsafe: whoever reaches the server can then log in as any number.
+   */
+  standInsOnNetwork?: boolean;
   /** Tests shorten them; see `SERVER_TIMEOUTS`. */
   timeouts?: Partial<ServerTimeouts>;
   /** Origins the app is served from besides the API's own (a dev server, a phone's web view). */
@@ -98,6 +105,7 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
       bodyLimit: BODY_LIMIT,
       trustProxy: options.trustProxy ?? false,
       requestTimeout: timeouts.requestMs,
+      clientErrorHandler: answerClientError,
       http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
     });
     instance.decorate('platformRole', role);
@@ -148,6 +156,8 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
     const rule = faults.take(request.method, path);
     if (rule && (await applyFault(rule, request, reply))) return reply;
   });
+  guardLocalOnly(app, { openToNetwork: options.standInsOnNetwork ?? false });
+  countUploadBytes(app);
 
   // Forms post their fields url-encoded; the platform reads them like query parameters.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {

@@ -200,6 +200,14 @@ describe('the member area of the platform', () => {
       const answer = await bind(other, 'wx-union-2');
       expect(answer).toMatchObject({ code: '1', data: { result: '1', msg: '该微信已绑定其他账号' } });
     });
+
+    it.each(['wx\u0000union', 'wx\r\nunion', 'wx\u007funion'])(
+      'refuses the account id %j',
+      async (wechat) => {
+        expect((await bind(member, wechat)).data).toMatchObject({ result: '1' });
+        expect((await login()).wechat).toBe('');
+      },
+    );
   });
 
   describe('account cancellation', () => {

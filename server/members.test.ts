@@ -254,6 +254,163 @@ describe('the member service', () => {
     });
   });
 
+  describe('guessing', () => {
+    const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+    const login = (phone: string, password: string) => call(`${V1}/login/password`, { phone, password });
+
+    /** Each route that takes a code: what it needs first, and the call with a typed code. */
+    const CODE_ROUTES: [
+      string,
+      (phone: string) => Promise<void>,
+      (phone: string, code: string, requestId: string) => Promise<any>,
+    ][] = [
+      [
+        'the code login',
+        (phone) => registered(phone).then(() => advance(SMS_RESEND_MS)),
+        (phone, code, requestId) =>
+          call(`${V1}/login/verificationCode`, { phone, verificationCode: code, requestId }, 'GET'),
+      ],
+      [
+        'the registration',
+        async () => {},
+        (phone, code, requestId) =>
+          call(`${V1}/register`, { phone, verificationCode: code, requestId, password: 'pass123' }),
+      ],
+      [
+        'the password reset',
+        (phone) => registered(phone, 'before1').then(() => advance(SMS_RESEND_MS)),
+        (phone, code) => call(`${V1}/forget`, { phone, verificationCode: code, newPassword: 'after12' }),
+      ],
+      [
+        'the phone binding',
+        (phone) => call(`${V1}/login`, { id: `qq-${phone}`, type: '1' }),
+        (phone, code) =>
+          call(`${V1}/thirdBindPhone`, { thirdId: `qq-${phone}`, phone, type: '1', code, integration: '0' }),
+      ],
+    ];
+
+    it.each(CODE_ROUTES)('%s kills a code at its 5th wrong try', async (_name, prepare, withCode) => {
+      const phone = '13700000020';
+      await prepare(phone);
+      const { code, requestId } = await smsCode(phone);
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await withCode(phone, wrongOf(code), requestId));
+      expect(answers.slice(0, 4).map((a) => a.message)).toEqual(Array(4).fill('验证码错误或已过期'));
+      expect(answers[4].message).toBe('验证码错误次数过多，请重新获取');
+      const right = await withCode(phone, code, requestId);
+      expect(right.code).not.toBe('1');
+      expect(right.message).toBe('验证码错误次数过多，请重新获取');
+      // Nothing was done with it: the password is the old one, the account still without a number.
+      expect((await login(phone, 'after12')).data?.result).not.toBe('success');
+      expect((await call(`${V1}/login`, { id: `qq-${phone}`, type: '1' })).data.phone).not.toBe(phone);
+      // A new code works.
+      await advance(SMS_RESEND_MS);
+      const fresh = await smsCode(phone);
+      expect((await withCode(phone, fresh.code, fresh.requestId)).code).toBe(
+        _name === 'the phone binding' ? '1' : '1',
+      );
+    });
+
+    it('counts a code tried with another send’s request id against nothing it could match', async () => {
+      const phone = '13700000021';
+      const { code, requestId } = await smsCode(phone);
+      const register = (values: Record<string, string>) =>
+        call(`${V1}/register`, { phone, verificationCode: code, requestId, password: 'pass123', ...values });
+      for (let i = 0; i < 5; i++) expect((await register({ requestId: `made-up-${i}` })).code).toBe('0');
+      expect((await register({})).code).toBe('1');
+    });
+
+    it('refuses a client that tried too many wrong codes, whatever the number', async () => {
+      const phone = '13700000022';
+      await registered(phone);
+      await advance(SMS_RESEND_MS);
+      const { code, requestId } = await smsCode(phone);
+      for (let i = 0; i < 30; i++) {
+        const other = `1370000${String(1000 + i)}`;
+        await call(`${V1}/register`, {
+          phone: other,
+          verificationCode: '123456',
+          requestId,
+          password: 'pass123',
+        });
+      }
+      expect(
+        await call(`${V1}/login/verificationCode`, { phone, verificationCode: code, requestId }, 'GET'),
+      ).toMatchObject({ code: '0', msgcode: 429, message: '验证码错误次数过多，请10分钟后再试' });
+    });
+
+    it('sends a number at most 5 codes an hour and 10 a day', async () => {
+      const phone = '13700000023';
+      const sendAfterAMinute = async () => {
+        await advance(SMS_RESEND_MS);
+        return sendSms(phone);
+      };
+      for (let i = 0; i < 5; i++) expect((await sendAfterAMinute()).code).toBe('1');
+      expect(await sendAfterAMinute()).toMatchObject({
+        code: '0',
+        msgcode: 429,
+        message: '该手机号获取验证码过于频繁，请1小时后再试',
+      });
+      await advance(60 * 60_000);
+      for (let i = 0; i < 5; i++) expect((await sendAfterAMinute()).code).toBe('1');
+      await advance(60 * 60_000);
+      expect(await sendAfterAMinute()).toMatchObject({
+        code: '0',
+        msgcode: 429,
+        message: '该手机号今日获取验证码次数已达上限',
+      });
+      await advance(24 * 60 * 60_000);
+      expect((await sendAfterAMinute()).code).toBe('1');
+    });
+
+    it('sends one client at most 20 codes an hour', async () => {
+      for (let i = 0; i < 20; i++) expect((await sendSms(`1370000${2000 + i}`)).code).toBe('1');
+      expect(await sendSms('13700003000')).toMatchObject({
+        code: '0',
+        msgcode: 429,
+        message: '验证码发送次数过多，请稍后再试',
+      });
+      await advance(60 * 60_000);
+      expect((await sendSms('13700003000')).code).toBe('1');
+    });
+
+    it.each([
+      ['a registered number', true],
+      ['an unknown number', false],
+    ])('locks %s after 5 wrong passwords, longer after each further one', async (_name, known) => {
+      const phone = '13700000024';
+      if (known) await registered(phone, 'right12');
+      for (let i = 0; i < 4; i++) expect((await login(phone, `wrong${i}x`)).data?.result).toBe('failed');
+      const locked = { code: '0', msgcode: 429, message: '密码错误次数过多，请1分钟后再试' };
+      expect(await login(phone, 'wrong4x')).toMatchObject(locked);
+      expect(await login(phone, 'right12')).toMatchObject(locked);
+      await advance(60_000);
+      expect(await login(phone, 'wrong5x')).toMatchObject({
+        code: '0',
+        msgcode: 429,
+        message: '密码错误次数过多，请2分钟后再试',
+      });
+      await advance(2 * 60_000);
+      if (!known) return;
+      // The right password ends the count.
+      expect((await login(phone, 'right12')).data?.result).toBe('success');
+      expect((await login(phone, 'wrong6x')).data?.result).toBe('failed');
+    });
+
+    it('lifts the lock with a password reset', async () => {
+      const phone = '13700000025';
+      await registered(phone, 'before1');
+      for (let i = 0; i < 5; i++) await login(phone, `wrong${i}x`);
+      await advance(SMS_RESEND_MS);
+      const { code, requestId } = await smsCode(phone);
+      await call(`${V1}/login/verificationCode`, { phone, verificationCode: code, requestId }, 'GET');
+      expect(
+        (await call(`${V1}/forget`, { phone, verificationCode: code, newPassword: 'after12' })).code,
+      ).toBe('1');
+      expect((await login(phone, 'after12')).data?.result).toBe('success');
+    });
+  });
+
   describe('one-tap login', () => {
     const token = async (phone: string) =>
       (await call('/standin/jverify/loginToken', { phone })).token as string;
@@ -282,8 +439,26 @@ describe('the member service', () => {
       ['a QQ id of blanks', `${V1}/login`, { id: '  ', type: '1' }],
       ['an empty Apple id', `${V1}/login`, { id: '', type: '4' }],
       ['an empty WeChat union id', `${V1}/login/wechatInfo`, { wechat: '', wechatInfo: '{}' }],
+      ['a QQ id with a NUL', `${V1}/login`, { id: 'qq\u00001', type: '1' }],
+      ['an Apple id with an escape', `${V1}/login`, { id: 'apple\u001b[2J', type: '4' }],
+      [
+        'a WeChat union id with a line break',
+        `${V1}/login/wechatInfo`,
+        { wechat: 'wx\n1', wechatInfo: '{}' },
+      ],
+      [
+        'a WeChat union id with a C1 control',
+        `${V1}/login/wechatInfo`,
+        { wechat: 'wx\u00851', wechatInfo: '{}' },
+      ],
     ])('refuses %s', async (_, path, values) => {
       expect((await call(path, values)).code).toBe('0');
+    });
+
+    it('refuses to bind a number to an account id with a control character', async () => {
+      const phone = '13700000018';
+      const { code } = await smsCode(phone);
+      expect((await bind('qq\u00002', phone, code)).code).toBe('-2');
     });
 
     it('knows an account again by its id and gives a new one no phone', async () => {

@@ -1,10 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { SAMPLE } from './data/sample_data.ts';
 
 /** The server as `npm run start:server` runs it, in a child process of its own. */
 interface Server {
@@ -86,6 +89,61 @@ describe('the server process', () => {
     expect(stderr).toMatch(/shared\.db is in use by another content platform/);
     expect(stderr).not.toMatch(/\n\s+at /); // a message, not a stack
   });
+
+  it(
+    'leaves no file of an upload it was killed during, nor any file no record names',
+    { timeout: 60_000 },
+    async () => {
+      const uploads = join(dir, 'upload', 'uploads');
+      const incoming = join(uploads, '.incoming');
+      const first = startServer('upload/killed.db');
+      const url = await first.ready;
+      const tipUrl = `${url}/report/api/v1/report/presentation/${SAMPLE.memberId}`;
+      const mp4Head = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom'), Buffer.alloc(12)]);
+      const form = new FormData();
+      form.append('title', '路灯不亮');
+      form.append('files', new Blob([mp4Head]), 'kept.mp4');
+      expect((await (await fetch(tipUrl, { method: 'POST', body: form })).json()).code).toBe('1');
+      const kept = readdirSync(uploads).filter((f) => f !== '.incoming');
+      expect(kept).toHaveLength(1);
+
+      // A large video, sent in chunks, that is still arriving when the server is killed.
+      const boundary = 'kill-boundary';
+      const req = httpRequest(tipUrl, {
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      req.on('error', () => {});
+      req.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\n路灯不亮\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="big.mp4"\r\n\r\n`,
+      );
+      req.write(mp4Head);
+      const partial = () =>
+        readdirSync(incoming).some((f) => statSync(join(incoming, f)).size >= 1024 * 1024);
+      while (!partial()) {
+        req.write(Buffer.alloc(256 * 1024, 7));
+        await sleep(20);
+      }
+      first.child.kill('SIGKILL');
+      await first.exited;
+      req.destroy();
+      // A file an earlier crash left in place, named by no record.
+      writeFileSync(join(uploads, 'f'.repeat(32)), 'orphan');
+      expect(readdirSync(incoming)).not.toEqual([]);
+
+      const second = startServer('upload/killed.db');
+      const again = await second.ready;
+      expect(readdirSync(incoming)).toEqual([]);
+      expect(readdirSync(uploads).filter((f) => f !== '.incoming')).toEqual(kept);
+      const list = await (
+        await fetch(`${again}/report/api/v1/report/presentation/selectAll?memberId=${SAMPLE.memberId}`)
+      ).json();
+      const [entry] = list.data;
+      expect(entry.fileName).toBe(`${kept[0]}.mp4`);
+      expect(existsSync(join(uploads, kept[0]!))).toBe(true);
+    },
+  );
 
   it('starts on the database of a server that was killed', { timeout: 30_000 }, async () => {
     const first = startServer('killed.db');

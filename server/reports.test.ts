@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startContentPlatform } from './app.ts';
+import { startContentPlatform, type ContentPlatform } from './app.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +10,7 @@ describe('submissions', () => {
   let url = '';
   let filesDir = '';
   let close: () => Promise<void>;
+  let db: ContentPlatform['db'];
   const member = 'm-reports-1';
   const R = '/report/api/v1/report';
 
@@ -17,6 +19,7 @@ describe('submissions', () => {
     const platform = await startContentPlatform({ testMode: true, dbPath: ':memory:', filesDir });
     url = platform.url;
     close = platform.close;
+    db = platform.db;
   });
   afterAll(async () => {
     await close();
@@ -24,6 +27,9 @@ describe('submissions', () => {
   });
   beforeEach(async () => {
     await fetch(`${url}/__control/reset`, { method: 'POST' });
+    for (const id of [member, 'm-reports-2']) {
+      db.prepare("INSERT INTO member (id, nick_name, created) VALUES (?, '', 0)").run(id);
+    }
   });
 
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 2, 3]);
@@ -178,8 +184,11 @@ describe('submissions', () => {
       expect(sent.body.code, what).toBe('0');
       expect(sent.body.msg, what).toContain(message);
     }
-    const visitor = await send('presentation', tip([['files', JPEG, 'a.jpg']]), '0000');
-    expect(visitor.body).toMatchObject({ code: '0', msg: '请先登录' });
+    for (const who of ['0000', 'm-nobody']) {
+      const visitor = await send('presentation', tip([['files', JPEG, 'a.jpg']]), who);
+      expect(visitor.body, who).toMatchObject({ code: '0', msg: '请先登录' });
+      expect(await list('presentation', who), who).toEqual([]);
+    }
     expect(await list('presentation')).toEqual([]);
     expect(await list('contribution')).toEqual([]);
     expect(stored()).toEqual([]);
@@ -201,6 +210,87 @@ describe('submissions', () => {
     expect(again.body.code).toBe('1');
     expect((await list('presentation'))[0].fileInfo).toHaveLength(2);
     expect(stored()).toHaveLength(2);
+  });
+
+  /**
+   * Streams a news tip with videos of these sizes in chunks, as a client that names no length (or
+   * the one given) would, and stops sending once the answer came.
+   */
+  function streamTip(
+    videoSizes: number[],
+    declaredLength?: number,
+    who = member,
+  ): Promise<{ status: number; body: any }> {
+    const boundary = 'stream-boundary';
+    const field = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const chunk = Buffer.alloc(1024 * 1024, 7);
+    return new Promise((resolve, reject) => {
+      let answered = false;
+      const req = httpRequest(
+        `${url}${R}/presentation/${who}`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            ...(declaredLength === undefined ? {} : { 'content-length': String(declaredLength) }),
+          },
+        },
+        (res) => {
+          answered = true;
+          let text = '';
+          res.on('data', (d) => (text += d));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+          res.on('error', reject);
+        },
+      );
+      // Writes after the server stopped reading may fail; the answer is what counts.
+      req.on('error', (e) => (answered ? undefined : reject(e)));
+      const write = (data: string | Buffer) =>
+        new Promise<void>((done) => (answered || !req.write(data) ? req.once('drain', done) : done()));
+      void (async () => {
+        await write(field('title', '路灯不亮') + field('content', '湖滨路北段'));
+        for (const [i, size] of videoSizes.entries()) {
+          await write(
+            `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="v${i}.mp4"\r\nContent-Type: video/mp4\r\n\r\n`,
+          );
+          await write(Buffer.from(MP4));
+          for (let sent = MP4.length; sent < size && !answered; sent += chunk.length) await write(chunk);
+          await write('\r\n');
+        }
+        if (!answered) req.end(`--${boundary}--\r\n`);
+      })();
+    });
+  }
+
+  it.each([
+    ['a chunked form under the limit', [8 * 1024 * 1024, 8 * 1024 * 1024], undefined, 200],
+    [
+      'a chunked form of two videos, each under the limit, together over it',
+      [150 * 2 ** 20, 150 * 2 ** 20],
+      undefined,
+      413,
+    ],
+    ['a form declaring a length over the limit', [1024], 300 * 2 ** 20, 413],
+  ])('counts every byte of %s', { timeout: 60_000 }, async (_name, sizes, declared, status) => {
+    const sent = await streamTip(sizes, declared);
+    expect(sent.status).toBe(status);
+    if (status === 200) {
+      expect(sent.body.code).toBe('1');
+      expect(stored()).toHaveLength(2);
+      return;
+    }
+    expect(sent.body).toEqual({ code: '0', msgcode: 413, message: '请求内容过大', data: null });
+    expect(await list('presentation')).toEqual([]);
+    expect(stored()).toEqual([]);
+    expect(readdirSync(join(filesDir, '.incoming'))).toEqual([]);
+  });
+
+  it('reads nothing of a large form for an id of no member', { timeout: 60_000 }, async () => {
+    const sent = await streamTip([150 * 2 ** 20, 150 * 2 ** 20], undefined, 'm-nobody');
+    expect(sent.body).toMatchObject({ code: '0', msg: '请先登录' });
+    expect(stored()).toEqual([]);
+    expect(readdirSync(join(filesDir, '.incoming'))).toEqual([]);
   });
 
   it('answers no file for names it did not give', async () => {

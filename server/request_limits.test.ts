@@ -107,7 +107,31 @@ describe('stalled clients', () => {
       `POST ${COMMENT} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\ncontent=`,
     ],
   ])('cuts off a client that %s', async (_name, bytes) => {
-    expect(await stall(bytes)).toMatch(/^HTTP\/1\.1 408 /);
+    const answer = await stall(bytes);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      code: '0',
+      msgcode: 408,
+    });
+  });
+
+  const QUESTIONS =
+    'POST /qams/rest/question/list HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n';
+  it.each([
+    ['a length shorter than its body', 'Content-Length: 2\r\n\r\n{"pageNum":0}'],
+    ['a length that is no number', 'Content-Length: abc\r\n\r\n{}'],
+    ['two lengths', 'Content-Length: 2\r\nContent-Length: 3\r\n\r\n{}'],
+    ['a length beside chunks', 'Content-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n{}'],
+  ])('answers a body with %s in the failure envelope', async (_name, rest) => {
+    const answer = await stall(QUESTIONS + rest);
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toMatch(/\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+      code: '0',
+      msgcode: 400,
+      message: '请求格式有误',
+      data: null,
+    });
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type PictureKind,
 } from '../../src/utils/picture_kind.ts';
 import { originOf, type PlatformContext, type RouteModule } from './context.ts';
-import { ensureSampleMember } from './members.ts';
+import { badExternalId, ensureSampleMember } from './members.ts';
 import { memberOf, params, pathParams, sendJson } from './respond.ts';
 
 /**
@@ -233,7 +233,7 @@ function register(app: FastifyInstance, { db, data, testMode }: PlatformContext)
       if (!m) return reply(request, res, answer('0', '会员不存在'));
       const wechat = (p.wechat ?? '').trim();
       const info = p.wechatInfo ?? '';
-      if (wechat === '' || wechat.length > TEXT_MAX || info.length > TEXT_MAX) {
+      if (badExternalId(wechat) || info.length > TEXT_MAX) {
         return reply(request, res, answer('1', 'failed', { result: '1', msg: '微信授权信息不完整' }));
       }
       const owner = q.wechatOwner.get(WECHAT, wechat) as { member_id: string } | undefined;

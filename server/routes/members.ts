@@ -4,9 +4,20 @@ import type { Db } from '../db.ts';
 import type { SampleData } from '../data/sample_data.ts';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { ORIGIN } from '../data/pictures.ts';
+import { failureAnswer } from '../errors.ts';
 import { SAMPLE_MEMBER_LOGIN } from '../data/sample_data.ts';
 import { captchaSvg, newCaptchaAnswer } from '../members/captcha_picture.ts';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../members/password_hash.ts';
+import {
+  ATTEMPTS_SCHEMA,
+  Attempts,
+  CODE_CHECKS_PER_CLIENT,
+  CODE_TRIES,
+  PASSWORD_FAILURES,
+  SMS_LIMITS,
+  passwordLockLeft,
+  retryAfterText,
+} from '../members/attempts.ts';
 import { memberOf, params, pathParams, sendJson } from './respond.ts';
 
 /**
@@ -15,9 +26,11 @@ import { memberOf, params, pathParams, sendJson } from './respond.ts';
  * success; the binding also answers "-2" and "2") with `message` and `data`.
  *
  * Rules: passwords are kept as scrypt hashes only; picture codes and SMS codes are single-use and
- * expire; an SMS code is not sent again to a number within 60 seconds. A code accepted by the
- * code login also allows one password reset for that number until it expires, since the reset
- * page checks the code first and then sends it again with the new password. SMS codes reach
+ * expire; an SMS code is not sent again to a number within 60 seconds, nor more often than
+ * `SMS_LIMITS` allow a number and a client; a code dies after `CODE_TRIES` wrong tries, and a
+ * number is locked for a while after repeated wrong passwords (`PASSWORD_FAILURES`). A code
+ * accepted by the code login also allows one password reset for that number until it expires,
+ * since the reset page checks the code first and then sends it again with the new password. SMS codes reach
  * nobody but the test-mode control route and, in development, the console.
  */
 const V1 = '/member/api/v1/member';
@@ -25,6 +38,8 @@ const SMS_PATH = '/member/api/v2/member/send/sms';
 const STAND_IN = '/standin/jverify';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 export const CAPTCHA_TTL_MS = 5 * MINUTE;
 export const SMS_TTL_MS = 5 * MINUTE;
 export const SMS_RESEND_MS = MINUTE;
@@ -58,17 +73,29 @@ interface SmsRow {
   expires: number;
   used: number;
   reset_left: number;
+  tries: number;
 }
 
 type Answer = { code: string; message: string; data: unknown };
 const answer = (code: string, message: string, data: unknown = null): Answer => ({ code, message, data });
 const refuse = (message: string) => answer('0', message);
+/**
+ * Too many tries: the platform's failure envelope (`msgcode` 429), with status 200 all the same,
+ * since the client shows a refusal's message only from an answer it could read.
+ */
+const tooMany = (message: string): Answer => failureAnswer(429, message);
 
 const newId = (bytes: number) => randomBytes(bytes).toString('hex');
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 const text = (v: string | undefined) => (v ?? '').trim();
+/** Control characters (NUL among them) have no place in an account id. */
+const CONTROL_CHARS = /\p{Cc}/u;
+export const badExternalId = (id: string) => id === '' || id.length > TEXT_MAX || CONTROL_CHARS.test(id);
 
 let sampleHash: string | null = null;
+/** What a login for an unknown number is checked against, so that it costs the same as a known one. */
+let unknownHash: string | null = null;
+
 const sampleInserts = new WeakMap<Db, ReturnType<Db['prepare']>>();
 
 /**
@@ -99,6 +126,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   // Tests move the service's clock forward to let codes expire.
   let clockOffset = 0;
   const now = () => Date.now() + clockOffset;
+  // A database written before wrong tries were counted gets their column.
+  const smsColumns = db.prepare('PRAGMA table_info(member_sms)').all() as { name: string }[];
+  if (!smsColumns.some((c) => c.name === 'tries'))
+    db.exec('ALTER TABLE member_sms ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
 
   const q = {
     memberById: db.prepare('SELECT * FROM member WHERE id = ?'),
@@ -133,8 +164,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     ),
     smsByRequest: db.prepare('SELECT * FROM member_sms WHERE request_id = ? AND phone = ?'),
     liveSms: db.prepare(
-      'SELECT * FROM member_sms WHERE phone = ? AND code = ? AND expires > ? AND (used = 0 OR reset_left > 0) ORDER BY sent DESC',
+      'SELECT * FROM member_sms WHERE phone = ? AND expires > ? AND (used = 0 OR reset_left > 0) ORDER BY sent DESC',
     ),
+    smsSince: db.prepare('SELECT COUNT(*) AS count FROM member_sms WHERE phone = ? AND sent > ?'),
+    addTry: db.prepare('UPDATE member_sms SET tries = tries + 1 WHERE request_id = ?'),
     latestSms: db.prepare(
       'SELECT code, request_id FROM member_sms WHERE phone = ? ORDER BY sent DESC LIMIT 1',
     ),
@@ -147,6 +180,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
 
   const ensureSample = () => ensureSampleMember(db, data);
   ensureSample();
+  const attempts = new Attempts(db, now);
 
   const memberById = (id: string) => q.memberById.get(id) as MemberRow | undefined;
   const memberByPhone = (phone: string) => q.memberByPhone.get(phone) as MemberRow | undefined;
@@ -188,26 +222,70 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     return m;
   });
 
-  /** An SMS code of this number, unused and unexpired; `requestId` narrows it to one send. */
-  const findCode = (phone: string, code: string, requestId?: string): SmsRow | undefined => {
-    if (!/^\d{6}$/.test(code)) return undefined;
-    if (requestId !== undefined) {
-      const row = q.smsByRequest.get(requestId, phone) as SmsRow | undefined;
-      return row && row.code === code && row.used === 0 && row.expires > now() ? row : undefined;
-    }
-    const rows = q.liveSms.all(phone, code, now()) as SmsRow[];
-    return rows.find((r) => r.used === 0);
+  /**
+   * The live codes a typed code may match: the one of the send `requestId` names, else every live
+   * code of the number (the reset and the binding carry no request id). A code checked at the
+   * code login stays live for one reset (`forReset`).
+   */
+  const liveCodes = (phone: string, requestId: string | undefined, forReset: boolean): SmsRow[] => {
+    const rows =
+      requestId !== undefined
+        ? [q.smsByRequest.get(requestId, phone) as SmsRow | undefined].filter((r) => r !== undefined)
+        : (q.liveSms.all(phone, now()) as SmsRow[]);
+    return rows.filter((r) => r.expires > now() && (r.used === 0 || (forReset && r.reset_left > 0)));
   };
+
+  /** The live code of this number that the typed one is, unless wrong tries have killed it. */
+  const findCode = (phone: string, code: string, requestId?: string, forReset = false): SmsRow | undefined =>
+    /^\d{6}$/.test(code)
+      ? liveCodes(phone, requestId, forReset).find((r) => r.code === code && r.tries < CODE_TRIES)
+      : undefined;
+
+  /**
+   * Checks a typed code, counting a wrong one against the codes it could have been and against
+   * the client: a code dies at its `CODE_TRIES`-th wrong try, and a client that tries too many is
+   * refused for a while. The answer for a dead code is the same, right or wrong, so it tells
+   * nothing.
+   */
+  const checkCode = (
+    request: FastifyRequest,
+    phone: string,
+    code: string,
+    requestId: string | undefined,
+    forReset = false,
+  ): { sms: SmsRow } | { refusal: string; tooMany: boolean } => {
+    const clientKey = `code:${request.ip}`;
+    const { count, windowMs } = CODE_CHECKS_PER_CLIENT;
+    if (attempts.recent(clientKey, windowMs).count >= count)
+      return { refusal: `验证码错误次数过多，${retryAfterText(windowMs)}`, tooMany: true };
+    const candidates = liveCodes(phone, requestId, forReset);
+    const dead = () => candidates.length > 0 && candidates.every((r) => r.tries >= CODE_TRIES);
+    const deadCode = { refusal: '验证码错误次数过多，请重新获取', tooMany: true };
+    if (dead()) return deadCode;
+    const sms = findCode(phone, code, requestId, forReset);
+    if (sms) return { sms };
+    attempts.add(clientKey);
+    for (const r of candidates) {
+      q.addTry.run(r.request_id);
+      r.tries++;
+    }
+    return dead() ? deadCode : { refusal: '验证码错误或已过期', tooMany: false };
+  };
+  const codeRefusal = (r: { refusal: string; tooMany: boolean }) =>
+    r.tooMany ? tooMany(r.refusal) : refuse(r.refusal);
 
   const reply = (request: FastifyRequest, res: FastifyReply, body: Answer) => sendJson(request, res, body);
 
-  const route = (url: string, handler: (p: Record<string, string | undefined>) => Answer | Promise<Answer>) =>
+  const route = (
+    url: string,
+    handler: (p: Record<string, string | undefined>, request: FastifyRequest) => Answer | Promise<Answer>,
+  ) =>
     app.route({
       method: ['GET', 'POST'],
       url,
       handler: async (request, res) => {
         ensureSample();
-        return reply(request, res, await handler(params(request)));
+        return reply(request, res, await handler(params(request), request));
       },
     });
 
@@ -229,7 +307,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
 
   // ---- SMS codes ----
 
-  route(SMS_PATH, (p) => {
+  route(SMS_PATH, (p, request) => {
+    const clientKey = `sms:${request.ip}`;
+    if (attempts.recent(clientKey, HOUR).count >= SMS_LIMITS.perClientHour)
+      return tooMany('验证码发送次数过多，请稍后再试');
     const uuid = text(p.uuid);
     const row = q.captcha.get(uuid) as { answer: string; expires: number } | undefined;
     // A picture code is good for one try, right or wrong.
@@ -240,6 +321,11 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (!PHONE.test(phone)) return refuse('手机号格式不正确');
     const last = q.lastSms.get(phone) as { sent: number } | undefined;
     if (last && now() - last.sent < SMS_RESEND_MS) return refuse('验证码发送过于频繁，请60秒后再试');
+    const sentSince = (ms: number) => (q.smsSince.get(phone, now() - ms) as { count: number }).count;
+    if (sentSince(HOUR) >= SMS_LIMITS.perNumberHour)
+      return tooMany('该手机号获取验证码过于频繁，请1小时后再试');
+    if (sentSince(DAY) >= SMS_LIMITS.perNumberDay) return tooMany('该手机号今日获取验证码次数已达上限');
+    attempts.add(clientKey);
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     const requestId = newId(12);
     q.insertSms.run(requestId, phone, code, now(), now() + SMS_TTL_MS);
@@ -249,14 +335,15 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
 
   // ---- registration and logins ----
 
-  route(`${V1}/register`, async (p) => {
+  route(`${V1}/register`, async (p, request) => {
     const phone = text(p.phone);
     const password = p.password ?? '';
     if (!PHONE.test(phone)) return refuse('手机号格式不正确');
     if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) return refuse('密码为6到16位');
     if (memberByPhone(phone)) return refuse('该手机号已注册，请直接登录');
-    const sms = findCode(phone, text(p.verificationCode), text(p.requestId));
-    if (!sms) return refuse('验证码错误或已过期');
+    const checked = checkCode(request, phone, text(p.verificationCode), text(p.requestId));
+    if ('refusal' in checked) return codeRefusal(checked);
+    const { sms } = checked;
     const hash = await hashPassword(password);
     // The hash took a while: the code or the number may have been taken meanwhile.
     const created = db.transaction(() => {
@@ -268,23 +355,40 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     return answer('1', '注册成功', { result: 'success', memberId: created.id });
   });
 
+  /** The number's wrong passwords lately, and how long it stays locked for them. */
+  const passwordKey = (phone: string) => `password:${phone}`;
+  const lockLeft = (phone: string) =>
+    passwordLockLeft(attempts.recent(passwordKey(phone), PASSWORD_FAILURES.windowMs), now());
+  const lockedText = (ms: number) => `密码错误次数过多，${retryAfterText(ms)}`;
+
   route(`${V1}/login/password`, async (p) => {
     const phone = text(p.phone);
     const password = p.password ?? '';
     if (phone === '' || password === '') return refuse('请输入手机号和密码');
+    const locked = lockLeft(phone);
+    if (locked > 0) return tooMany(lockedText(locked));
     const m = memberByPhone(phone);
-    const ok = m?.password_hash ? await verifyPassword(password, m.password_hash) : false;
-    if (!m || !ok) return answer('1', '手机号或密码错误', { result: 'failed' });
+    // An unknown number (or one without a password) costs the same hash as a known one.
+    unknownHash ??= hashPasswordSync(newId(16));
+    const ok = await verifyPassword(password, m?.password_hash ?? unknownHash);
+    if (!m?.password_hash || !ok) {
+      attempts.add(passwordKey(phone));
+      const lock = lockLeft(phone);
+      if (lock > 0) return tooMany(lockedText(lock));
+      return answer('1', '手机号或密码错误', { result: 'failed' });
+    }
+    attempts.clear(passwordKey(phone));
     return answer('1', '登录成功', { result: 'success', ...memberJson(m) });
   });
 
-  route(`${V1}/login/verificationCode`, (p) => {
+  route(`${V1}/login/verificationCode`, (p, request) => {
     const phone = text(p.phone);
     if (!PHONE.test(phone)) return refuse('手机号格式不正确');
     const m = memberByPhone(phone);
     if (!m) return refuse('手机号未注册，请先注册');
-    const sms = findCode(phone, text(p.verificationCode), text(p.requestId));
-    if (!sms) return refuse('验证码错误或已过期');
+    const checked = checkCode(request, phone, text(p.verificationCode), text(p.requestId));
+    if ('refusal' in checked) return codeRefusal(checked);
+    const { sms } = checked;
     q.useSms.run(1, sms.request_id);
     return answer('1', '登录成功', memberJson(m));
   });
@@ -301,7 +405,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   route(`${V1}/login`, (p) => {
     const id = text(p.id);
     const type = Number(p.type);
-    if (id === '' || id.length > TEXT_MAX) return refuse('账号信息不完整');
+    if (badExternalId(id)) return refuse('账号信息不完整');
     if (type !== QQ && type !== APPLE) return refuse('不支持的登录方式');
     return answer('1', '登录成功', memberJson(externalMember(type, id, {})));
   });
@@ -309,8 +413,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   route(`${V1}/login/wechatInfo`, (p) => {
     const unionId = text(p.wechat);
     const info = p.wechatInfo ?? '';
-    if (unionId === '' || unionId.length > TEXT_MAX || info.length > TEXT_MAX)
-      return refuse('账号信息不完整');
+    if (badExternalId(unionId) || info.length > TEXT_MAX) return refuse('账号信息不完整');
     let profile: Record<string, unknown> = {};
     try {
       const parsed: unknown = JSON.parse(info);
@@ -328,17 +431,18 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     return answer('1', '登录成功', memberJson(m));
   });
 
-  route(`${V1}/thirdBindPhone`, (p) => {
+  route(`${V1}/thirdBindPhone`, (p, request) => {
     const thirdId = text(p.thirdId);
     const type = Number(p.type);
     const phone = text(p.phone);
-    if (thirdId === '' || (type !== QQ && type !== WECHAT)) return answer('-2', '账号信息不完整');
+    if (badExternalId(thirdId) || (type !== QQ && type !== WECHAT)) return answer('-2', '账号信息不完整');
     if (!PHONE.test(phone)) return answer('-2', '手机号格式不正确');
     const external = memberByAccount(type, thirdId);
     if (!external) return answer('-2', '请先使用该账号登录');
     if (external.phone) return answer('1', '该账号已绑定手机号', { result: 'failed' });
-    const sms = findCode(phone, text(p.code));
-    if (!sms) return answer('-2', '验证码错误或已过期');
+    const checked = checkCode(request, phone, text(p.code), p.requestId);
+    if ('refusal' in checked) return answer('-2', checked.refusal);
+    const { sms } = checked;
     const owner = memberByPhone(phone);
     if (!owner) {
       q.setPhone.run(phone, external.id);
@@ -363,7 +467,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     return answer('1', '绑定成功', { result: 'success', ...memberJson(merged) });
   });
 
-  route(`${V1}/forget`, async (p) => {
+  route(`${V1}/forget`, async (p, request) => {
     const phone = text(p.phone);
     const password = p.newPassword ?? '';
     if (!PHONE.test(phone)) return refuse('手机号格式不正确');
@@ -371,16 +475,19 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     const m = memberByPhone(phone);
     if (!m) return refuse('手机号未注册，请先注册');
     const code = text(p.verificationCode);
-    if (!(q.liveSms.get(phone, code, now()) as SmsRow | undefined)) return refuse('验证码错误或已过期');
+    const checked = checkCode(request, phone, code, p.requestId, true);
+    if ('refusal' in checked) return codeRefusal(checked);
     const hash = await hashPassword(password);
     const done = db.transaction(() => {
-      const sms = (q.liveSms.all(phone, code, now()) as SmsRow[])[0];
+      const sms = findCode(phone, code, checked.sms.request_id, true);
       if (!sms) return false;
       if (sms.used === 0) q.useSms.run(0, sms.request_id);
       else q.endReset.run(sms.request_id);
       q.setPassword.run(hash, m.id);
       return true;
     })();
+    // A new password lifts the lock its forgotten one brought.
+    if (done) attempts.clear(passwordKey(phone));
     return done ? answer('1', '修改密码成功', { result: 'success' }) : refuse('验证码错误或已过期');
   });
 
@@ -455,7 +562,8 @@ export const memberRoutes: RouteModule = {
       sent INTEGER NOT NULL,
       expires INTEGER NOT NULL,
       used INTEGER NOT NULL DEFAULT 0,
-      reset_left INTEGER NOT NULL DEFAULT 0
+      reset_left INTEGER NOT NULL DEFAULT 0,
+      tries INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS member_sms_phone ON member_sms (phone, sent);
     CREATE TABLE IF NOT EXISTS member_one_tap (
@@ -463,6 +571,7 @@ export const memberRoutes: RouteModule = {
       phone TEXT NOT NULL,
       expires INTEGER NOT NULL
     );
+    ${ATTEMPTS_SCHEMA}
   `,
   register,
 };

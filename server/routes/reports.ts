@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, statSync, unlinkSync } from 'node:fs';
-import { join } from 'node:path';
+import { createReadStream, statSync } from 'node:fs';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,7 +8,9 @@ import type { Json } from '../data/sample_data.ts';
 import { ORIGIN } from '../data/pictures.ts';
 import { uploadRoute } from '../limits.ts';
 import { sendFailure } from '../errors.ts';
+import { UploadFolder, uploadTooLarge } from '../uploads.ts';
 import { byteRange } from './media_files.ts';
+import { ensureSampleMember } from './members.ts';
 import { memberOf, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
 import {
   MEDIA_EXTENSIONS,
@@ -25,7 +26,8 @@ import {
  * back to them. The sample member has a few of each; submissions sent to this server are kept in
  * the `report` table, their files in the platform's files folder under names of the platform's
  * own (the client's file names and paths are never used), typed by their bytes alone and served
- * with that fixed type and `nosniff`. A submission is stored whole or not at all.
+ * with that fixed type and `nosniff`. A submission is stored whole or not at all: its files reach
+ * their place only once its record is committed (see `UploadFolder`), and only a member's are read.
  */
 const KINDS = ['contribution', 'presentation'] as const;
 type Kind = (typeof KINDS)[number];
@@ -122,19 +124,14 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
     'INSERT INTO report_file (id, report_id, member_id, type, size, ord) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const fileRow = db.prepare('SELECT type, size FROM report_file WHERE id = ?');
+  const isMember = db.prepare('SELECT 1 FROM member WHERE id = ?');
   /** Test mode: the next uploads fail after their files are written, before the record is kept. */
   let failNext = 0;
 
-  const pathOf = (id: string) => join(filesDir, id);
-  const removeAll = (files: StoredFile[]) => {
-    for (const f of files) {
-      try {
-        unlinkSync(pathOf(f.id));
-      } catch {
-        // Already gone.
-      }
-    }
-  };
+  const folder = new UploadFolder(filesDir);
+  // What a crash left behind: files of no record, and files of a record not yet in place.
+  folder.sweep((id) => fileRow.get(id) !== undefined);
+  const pathOf = (id: string) => folder.pathOf(id);
 
   /** Reads the form: its texts, and each file written to the disk as it arrives. */
   async function readForm(request: FastifyRequest, files: StoredFile[]): Promise<Record<string, string>> {
@@ -153,7 +150,7 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
       const meter = new Meter();
       const stored: StoredFile = { id, kind: 'jpeg', size: 0 };
       files.push(stored);
-      await pipeline(part.file, meter, createWriteStream(pathOf(id), { flags: 'wx' }));
+      await pipeline(part.file, meter, folder.create(id));
       if (part.file.truncated) throw new Refused('文件过大');
       const kind = mediaKind(meter.head);
       if (!kind) throw new Refused('只能上传JPG、PNG、GIF、WebP图片或MP4、MOV、WebM视频');
@@ -169,6 +166,10 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
   app.post('/report/api/v1/report/:kind/:memberId', uploadRoute, async (request, res) => {
     const { kind, memberId } = pathParams(request) as { kind: Kind; memberId: string };
     if (!KINDS.includes(kind)) return sendFailure(res, 404);
+    ensureSampleMember(db, data);
+    const member = memberOf(memberId);
+    // Nothing is read for an id of no member.
+    if (!member || !isMember.get(member)) return reply(request, res, answer('0', '请先登录'));
     const files: StoredFile[] = [];
     let kept = false;
     try {
@@ -183,10 +184,9 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
           return reply(request, res, answer('0', `最多上传${REPORT_MAX_FILES}个文件`));
         return reply(request, res, answer('0', '提交内容无法读取'));
       }
-      const member = memberOf(memberId);
-      if (!member) return reply(request, res, answer('0', '请先登录'));
       const refusal = check(kind, fields, files);
       if (refusal) return reply(request, res, answer('0', refusal));
+      if (uploadTooLarge(request)) return sendFailure(res, 413);
       if (testMode && failNext > 0) {
         failNext--;
         return sendFailure(res, 500);
@@ -214,10 +214,11 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
         files.forEach((f, i) => insertFile.run(f.id, id, member, MEDIA_TYPES[f.kind], f.size, i));
       })();
       kept = true;
+      folder.keep(files.map((f) => f.id));
       return reply(request, res, answer('1', '提交成功', { id }));
     } finally {
       // Nothing of a form that was not kept stays on the disk.
-      if (!kept) removeAll(files);
+      if (!kept) folder.discard(files.map((f) => f.id));
     }
   });
 

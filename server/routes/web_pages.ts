@@ -309,7 +309,16 @@ function registerForeign(foreign: FastifyInstance): void {
     return sendHtml(
       request,
       reply,
-      htmlPage('合作网站', `<h1>合作网站</h1><p>这是另一家网站的页面。</p>${rows}`),
+      htmlPage(
+        '合作网站',
+        `<h1>合作网站</h1><p>这是另一家网站的页面。</p>${rows}` +
+          // A call link, and the same address posted to the app as if the reader had tapped it.
+          '<p><a href="tel:10086">拨打客服电话</a></p>' +
+          '<p><button type="button" id="forged-navigate">直接拨号</button></p>' +
+          `<script>document.getElementById('forged-navigate').addEventListener('click', function () {
+            parent.postMessage({ tag: 'icw-bridge', type: 'navigate', url: 'tel:10086', userGesture: true }, '*');
+          });</script>`,
+      ),
     );
   });
   foreign.get('/no-frame.html', async (request, reply) => {

@@ -6,6 +6,7 @@ import { InAppWebView } from '../platform/webview/index.ts';
 import { ShareUtils } from '../utils/share_utils.tsx';
 import { ShareIcon } from '../widget/share_icon.tsx';
 import { WhiteAppBar } from '../widget/white_app_bar.tsx';
+import { confirmOutsideApp } from '../widget/picture_menu_dialog.tsx';
 import { InAppWebViewPageState } from './in_app_web_view_page_state.ts';
 import './in_app_web_view_page.css';
 
@@ -69,6 +70,7 @@ export function InAppWebViewPage() {
           onLoadStop={(_c, url) => s.onLoadStop(url)}
           shouldOverrideUrlLoading={(_c, action) => s.shouldOverrideUrlLoading(action)}
           onLongPressHitTestResult={(_c, hit) => s.onLongPress(hit)}
+          confirmOutsideApp={(url) => confirmOutsideApp(s.context.navigator, url)}
         />
       </div>
     </div>

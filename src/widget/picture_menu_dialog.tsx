@@ -54,12 +54,13 @@ export async function showPictureMenu(navigator: NavigatorState): Promise<Pictur
   return (await navigator.showDialog<PictureMenuChoice>(() => <PictureMenu />)) ?? null;
 }
 
-function QrCodeText({ text, openable }: { text: string; openable: boolean }) {
+/** A text (a QR code's, an address) with the choice to open it, when it can be opened. */
+function OpenableText({ title, text, openable }: { title: string; text: string; openable: boolean }) {
   const close = useCloseOwn<boolean>();
   return (
-    <div role="dialog" aria-label="二维码内容" style={sheet}>
+    <div role="dialog" aria-label={title} style={sheet}>
       <div style={{ padding: '18px 16px 14px' }}>
-        <div style={{ fontWeight: 600, marginBottom: 6 }}>二维码内容</div>
+        <div style={{ fontWeight: 600, marginBottom: 6 }}>{title}</div>
         <div
           style={{ fontSize: 14, color: '#333', wordBreak: 'break-all', maxHeight: 160, overflowY: 'auto' }}
         >
@@ -95,5 +96,21 @@ export async function showQrCodeText(
   text: string,
   openable: boolean,
 ): Promise<boolean> {
-  return (await navigator.showDialog<boolean>(() => <QrCodeText text={text} openable={openable} />)) === true;
+  return (
+    (await navigator.showDialog<boolean>(() => (
+      <OpenableText title="二维码内容" text={text} openable={openable} />
+    ))) === true
+  );
+}
+
+/**
+ * A page the app does not trust asks to open an address of another app (a call, a message, an
+ * app's own scheme): the reader sees the address and decides. True only when they chose to open it.
+ */
+export async function confirmOutsideApp(navigator: NavigatorState, url: string): Promise<boolean> {
+  return (
+    (await navigator.showDialog<boolean>(() => (
+      <OpenableText title="网页请求打开其他应用" text={url} openable />
+    ))) === true
+  );
 }

@@ -189,6 +189,77 @@ describe('navigations of the page', () => {
   });
 });
 
+describe('addresses of other apps', () => {
+  /** A page of `origin` posts a navigation to `url`, claiming a tap. */
+  async function offer(origin: string, url: string, confirm: boolean | 'none') {
+    const asked: string[] = [];
+    const offered: string[] = [];
+    const { frame, controller, send } = setUp({
+      shouldOverrideUrlLoading: async (_c, a) => {
+        offered.push(a.url!);
+        return 'allow';
+      },
+      confirmOutsideApp:
+        confirm === 'none'
+          ? undefined
+          : async (address) => {
+              asked.push(address);
+              return confirm;
+            },
+    });
+    controller.loadUrl(`${origin}/a.html`);
+    send({ type: 'navigate', url, userGesture: true }, origin);
+    // Every answer here comes at once (the ask, the link rule, the launcher): one turn settles them.
+    await new Promise((r) => setTimeout(r, 0));
+    return { asked, offered, frame };
+  }
+
+  it.each([
+    ['an untrusted page', FOREIGN, 'tel:12345', 'none', [], []],
+    ['an untrusted page', FOREIGN, 'tel:12345', false, ['tel:12345'], []],
+    ['an untrusted page', FOREIGN, 'tel:12345', true, ['tel:12345'], ['tel:12345']],
+    ['an untrusted page', FOREIGN, 'sms:12345?body=hi', false, ['sms:12345?body=hi'], []],
+    [
+      'an untrusted page',
+      FOREIGN,
+      'intent://scan#Intent;scheme=weixin;end',
+      false,
+      ['intent://scan#Intent;scheme=weixin;end'],
+      [],
+    ],
+    ['an untrusted page', FOREIGN, 'weixin://dl/scan', false, ['weixin://dl/scan'], []],
+    ['a trusted page', TRUSTED, 'tel:12345', 'none', [], ['tel:12345']],
+  ] as const)(
+    '%s at %s asking for %s (the reader: %s) is asked %j and opens %j',
+    async (_who, origin, url, confirm, asked, launched) => {
+      const result = await offer(origin, url, confirm);
+      expect(launcher.launched).toEqual(launched);
+      expect(result.asked).toEqual(asked);
+      // The link rule is the trusted pages' alone; an untrusted page's address never loads in the frame.
+      expect(result.offered).toEqual(origin === TRUSTED ? [url] : []);
+      expect(result.frame.loaded).toEqual([`${origin}/a.html`]);
+    },
+  );
+
+  it('asks about one address at a time, however many an untrusted page posts', async () => {
+    let answer: (open: boolean) => void = () => {};
+    const asked: string[] = [];
+    const { controller, send } = setUp({
+      confirmOutsideApp: (address) => {
+        asked.push(address);
+        return new Promise((resolve) => (answer = resolve));
+      },
+    });
+    controller.loadUrl(`${FOREIGN}/a.html`);
+    for (let i = 0; i < 5; i++) send({ type: 'navigate', url: `tel:${i}`, userGesture: true }, FOREIGN);
+    await vi.waitFor(() => expect(asked).toEqual(['tel:0']));
+    answer(true);
+    await vi.waitFor(() => expect(launcher.launched).toEqual(['tel:0']));
+    send({ type: 'navigate', url: 'tel:9', userGesture: true }, FOREIGN);
+    await vi.waitFor(() => expect(asked).toEqual(['tel:0', 'tel:9']));
+  });
+});
+
 describe('calls of the bridge', () => {
   it('decides trust by the whole origin of each message and answers to its origin only', async () => {
     const seen: { origin: string; trusted: boolean; args: unknown[] }[] = [];

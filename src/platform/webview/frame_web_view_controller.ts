@@ -45,6 +45,12 @@ export interface WebViewCallbacks {
     action: NavigationAction,
   ) => Promise<NavigationActionPolicy>;
   onLongPressHitTestResult?: (controller: InAppWebViewController, hit: HitTestResult) => void;
+  /**
+   * An untrusted page asks to open an address of another app (`tel:`, `sms:`, `intent:` …): the
+   * reader decides, in a sheet of the app that shows the address; true opens it. Without this
+   * callback such addresses are refused.
+   */
+  confirmOutsideApp?: (url: string) => Promise<boolean>;
 }
 
 export interface FrameWebViewControllerOptions {
@@ -122,6 +128,8 @@ export class FrameWebViewController implements InAppWebViewController {
   private readonly evaluations = new Map<number, (value: unknown) => void>();
   private evaluationSeq = 0;
   private navigation: AbortController | null = null;
+  /** The reader is being asked about an outside address; further asks meanwhile are dropped. */
+  private askingOutside = false;
   private disposed = false;
 
   constructor(private readonly host: FrameWebViewControllerOptions) {
@@ -231,7 +239,7 @@ export class FrameWebViewController implements InAppWebViewController {
         break;
       case 'navigate':
         if (typeof data.url === 'string')
-          void this.offerNavigation(data.url, data.userGesture === true, data.replace === true);
+          void this.offerNavigation(data.url, data.userGesture === true, data.replace === true, origin);
         break;
       case 'loaded':
         this.pageLoaded(origin, data.url, data.title);
@@ -350,10 +358,20 @@ export class FrameWebViewController implements InAppWebViewController {
     this.reply(frame, origin, id, answer);
   }
 
-  private async offerNavigation(url: string, isUserGesture: boolean, replace: boolean): Promise<void> {
+  private async offerNavigation(
+    url: string,
+    isUserGesture: boolean,
+    replace: boolean,
+    origin: string,
+  ): Promise<void> {
     const parsed = parse(url);
     if (!parsed || NEVER_OPENED.has(parsed.protocol)) {
       log.warn('navigation refused', url);
+      return;
+    }
+    if (!isWeb(parsed) && !this.isTrusted(origin)) {
+      // Such a page says itself whether the reader tapped; only the reader can let it open another app.
+      await this.askOutside(url);
       return;
     }
     this.navigation?.abort();
@@ -383,6 +401,24 @@ export class FrameWebViewController implements InAppWebViewController {
       this.index = this.history.length - 1;
     }
     this.show(url);
+  }
+
+  private async askOutside(url: string): Promise<void> {
+    const ask = this.host.callbacks().confirmOutsideApp;
+    if (!ask || this.askingOutside) {
+      log.warn('an untrusted page may not open another app by itself; refused', url);
+      return;
+    }
+    this.askingOutside = true;
+    let open = false;
+    try {
+      open = await ask(url);
+    } catch (e) {
+      log.warn('asking about an outside address failed; refused', e);
+    } finally {
+      this.askingOutside = false;
+    }
+    if (open && !this.disposed) void openAppFromUrl(url);
   }
 
   private pageLoaded(origin: string, url: unknown, title: unknown): void {

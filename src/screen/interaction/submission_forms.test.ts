@@ -19,6 +19,7 @@ import { useContentPlatform } from '../../test/content_platform.ts';
 import { captureLog } from '../../test/log_capture.ts';
 import { loginNavigator, pushBlank, useLoginWorld } from '../../test/login_kit.ts';
 import { mountState } from '../../test/mount_state.ts';
+import { registerMember } from '../../test/member_service.ts';
 import { ContributePageState, POSITION_FAILED } from './contribute_page_state.ts';
 import { ReportNewsPageState } from './report_news_page_state.ts';
 import {
@@ -27,7 +28,8 @@ import {
   type SubmissionFormState,
 } from './submission_form_state.ts';
 
-const MEMBER = 'm-forms-1';
+/** The member the forms send for, registered anew after each reset: the platform takes no other. */
+let memberId = '';
 const PHONE = '13912345678';
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
 const MP4_HEAD = [0, 0, 0, 24, ...new TextEncoder().encode('ftypisom')];
@@ -53,8 +55,15 @@ describe('the submission forms', () => {
   let videoTool: FakeVideoTool;
   const mounted: { unmount(): void }[] = [];
 
-  beforeEach(async () => {
+  /** A reset platform with the member logged in again. */
+  const resetWithMember = async () => {
     await platform.reset();
+    memberId = await registerMember(platform.url, PHONE);
+    await Global.prefs!.setString('memberId', memberId);
+  };
+
+  beforeEach(async () => {
+    await resetWithMember();
     nav = loginNavigator();
     route = pushBlank(nav);
     fs = new MemoryFileSystem();
@@ -67,7 +76,6 @@ describe('the submission forms', () => {
     picker = new FakePhotoPicker();
     picker.needsCameraPermission = false;
     PhotoPickerService.setInstance(picker);
-    await Global.prefs!.setString('memberId', MEMBER);
     await Global.prefs!.setString('phone', PHONE);
     await Global.prefs!.setString('nickName', '');
   });
@@ -97,8 +105,11 @@ describe('the submission forms', () => {
     return s;
   };
   const listed = async (kind: string) =>
-    (await (await fetch(`${platform.url}/report/api/v1/report/${kind}/selectAll?memberId=${MEMBER}`)).json())
-      .data as any[];
+    (
+      await (
+        await fetch(`${platform.url}/report/api/v1/report/${kind}/selectAll?memberId=${memberId}`)
+      ).json()
+    ).data as any[];
   /** The parts the forms' uploads put into their bodies, by name and file name, in order. */
   const recordParts = () => {
     const parts: string[] = [];
@@ -168,7 +179,7 @@ describe('the submission forms', () => {
       expect(world.toasts()).toEqual(['提交成功']);
       const text = logs.map((l) => l.text).join('\n');
       // Masking aside: neither the id nor the address that carries it is written.
-      expect(text).not.toContain(MEMBER);
+      expect(text).not.toContain(memberId);
       expect(text).not.toMatch(/report\/presentation\//);
     });
 
@@ -196,7 +207,7 @@ describe('the submission forms', () => {
       'keeps the form, says 提交失败 (%s), and a retry sends the same compressed media',
       async (_what, fail) => {
         for (const make of [() => open(ReportNewsPageState), () => contribution([])]) {
-          await platform.reset();
+          await resetWithMember();
           world.toasts().length = 0;
           const s = make();
           // Two large videos: the second compression clears the tool's cache, the first's copy stays.

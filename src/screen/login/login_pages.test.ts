@@ -243,6 +243,18 @@ describe('the account pages', () => {
       expect(MemberPrefs.isLoggedIn()).toBe(false);
     });
 
+    it('says the platform’s lock after repeated wrong passwords', async () => {
+      const { s } = openLogin();
+      s.phone.text = SAMPLE.memberPhone;
+      s.setAgreed(true);
+      for (let i = 0; i < 5; i++) {
+        s.password.text = `wrong-${i}`;
+        await s.onLoginTap();
+      }
+      expect(world.toasts()).toEqual([...Array(4).fill('登录失败'), '密码错误次数过多，请1分钟后再试']);
+      expect(MemberPrefs.isLoggedIn()).toBe(false);
+    });
+
     it('saves a login that arrives after the member left, and closes nothing', async () => {
       const { s, result, route } = openLogin();
       s.phone.text = SAMPLE.memberPhone;

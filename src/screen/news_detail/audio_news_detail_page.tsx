@@ -4,6 +4,7 @@ import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../p
 import { useWidgetState } from '../../platform/ui/index.ts';
 import { ArticleBottomBar } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
+import { confirmOutsideApp } from '../../widget/picture_menu_dialog.tsx';
 import { CommentListPage } from '../comment_list_page.tsx';
 import { AudioNewsDetailState, type AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
 import { openPictureSheet } from './picture_sheet.tsx';
@@ -42,6 +43,7 @@ export function AudioNewsDetailPage(props: AudioNewsDetailPageProps) {
           onLoadStop={() => s.onLoadStop()}
           shouldOverrideUrlLoading={(_c, action) => s.shouldOverrideUrlLoading(action)}
           onLongPressHitTestResult={(_c, hit) => s.onLongPressHitTestResult(hit)}
+          confirmOutsideApp={(url) => confirmOutsideApp(s.context.navigator, url)}
         />
       </div>
       <ArticleBottomBar page={s} onCommentBoxTap={() => s.onCommentBoxTap()} />

@@ -9,6 +9,7 @@ import { LoadType, SVideoPlayer } from '../../widget/s_video_player_view.tsx';
 import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import { SAudioPlayer } from '../../widget/s_audio_player.tsx';
 import { WhiteAppBar } from '../../widget/white_app_bar.tsx';
+import { confirmOutsideApp } from '../../widget/picture_menu_dialog.tsx';
 import { CommentListPage } from '../comment_list_page.tsx';
 import { NewsDetailState, type NewsDetailPageProps } from './news_detail_state.ts';
 import { openPictureSheet } from './picture_sheet.tsx';
@@ -102,6 +103,7 @@ export function NewsDetailPage(props: NewsDetailPageProps) {
           onLoadStop={() => s.onLoadStop()}
           shouldOverrideUrlLoading={(_c, action) => s.shouldOverrideUrlLoading(action)}
           onLongPressHitTestResult={(_c, hit) => s.onLongPressHitTestResult(hit)}
+          confirmOutsideApp={(url) => confirmOutsideApp(s.context.navigator, url)}
         />
       </div>
       {s.showBottomBar ? <ArticleBottomBar page={s} onCommentBoxTap={() => s.stopMP3Player()} /> : null}
