@@ -10,7 +10,7 @@ import { ORIGIN } from '../data/pictures.ts';
 import { uploadRoute } from '../limits.ts';
 import { sendFailure } from '../errors.ts';
 import { byteRange } from './media_files.ts';
-import { memberOf, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
+import { memberOf, params, pathParams, refuseForeignSession, sendJson, serviceAnswer } from './respond.ts';
 import {
   MEDIA_EXTENSIONS,
   MEDIA_SIGNATURE_BYTES,
@@ -169,6 +169,10 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
   app.post('/report/api/v1/report/:kind/:memberId', uploadRoute, async (request, res) => {
     const { kind, memberId } = pathParams(request) as { kind: Kind; memberId: string };
     if (!KINDS.includes(kind)) return sendFailure(res, 404);
+    // Nobody writes for a member without the member's session: refused before a byte is kept.
+    const named = memberOf(memberId);
+    const refused = named && refuseForeignSession(request, res, named);
+    if (refused) return refused;
     const files: StoredFile[] = [];
     let kept = false;
     try {
@@ -261,6 +265,8 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
     if (!KINDS.includes(kind)) return sendJson(request, reply, serviceAnswer('0', 'not found'), 404);
     const member = memberOf(params(request).memberId);
     if (!member) return sendJson(request, reply, serviceAnswer('1', 'success', []));
+    const refused = refuseForeignSession(request, reply, member);
+    if (refused) return refused;
     const stored = (ofMember.all(member, kind) as ReportRow[]).map(reportJson);
     const samples = member === data.sampleMemberId ? data.submissions[kind] : [];
     return sendJson(request, reply, serviceAnswer('1', 'success', [...stored, ...samples]));
