@@ -18,6 +18,7 @@ import { AMap, AMapLocation } from '../../utils/amap.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { captureLog } from '../../test/log_capture.ts';
 import { loginNavigator, pushBlank, useLoginWorld } from '../../test/login_kit.ts';
+import { logInWithSession, platformCall } from '../../test/member_lists.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { ContributePageState, POSITION_FAILED } from './contribute_page_state.ts';
 import { ReportNewsPageState } from './report_news_page_state.ts';
@@ -67,7 +68,7 @@ describe('the submission forms', () => {
     picker = new FakePhotoPicker();
     picker.needsCameraPermission = false;
     PhotoPickerService.setInstance(picker);
-    await Global.prefs!.setString('memberId', MEMBER);
+    await logInWithSession(MEMBER);
     await Global.prefs!.setString('phone', PHONE);
     await Global.prefs!.setString('nickName', '');
   });
@@ -97,7 +98,7 @@ describe('the submission forms', () => {
     return s;
   };
   const listed = async (kind: string) =>
-    (await (await fetch(`${platform.url}/report/api/v1/report/${kind}/selectAll?memberId=${MEMBER}`)).json())
+    (await platformCall(platform, `/report/api/v1/report/${kind}/selectAll`, { memberId: MEMBER }))
       .data as any[];
   /** The parts the forms' uploads put into their bodies, by name and file name, in order. */
   const recordParts = () => {
@@ -197,6 +198,7 @@ describe('the submission forms', () => {
       async (_what, fail) => {
         for (const make of [() => open(ReportNewsPageState), () => contribution([])]) {
           await platform.reset();
+          await logInWithSession(MEMBER);
           world.toasts().length = 0;
           const s = make();
           // Two large videos: the second compression clears the tool's cache, the first's copy stays.
