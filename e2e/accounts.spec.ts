@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
 import { serveHarness } from './harness.ts';
 import { test, expect } from './fixtures.ts';
+import { storeSession } from './member_session.ts';
 
 const data = generateSampleData();
 const account = (key: string) => data.accounts.find((a) => a.key === key)!;
@@ -14,6 +15,7 @@ async function openSubscriptionColumn(page: Page, url: string, { member }: { mem
       (id) => localStorage.setItem('CapacitorStorage.memberId', JSON.stringify(id)),
       SAMPLE.memberId,
     );
+    await storeSession(page, new URL(url).origin, SAMPLE.memberId);
   }
   await page.goto(url);
   await page.getByRole('button', { name: '同意' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
-import { test, expect } from './fixtures.ts';
+import { sessionOf } from '../src/test/member_service.ts';
+import { test, expect, platformUrl } from './fixtures.ts';
 
 const newsTab = (page: Page) => page.getByTestId('tab-page-新闻');
 const shownList = (page: Page) => newsTab(page).getByTestId('news-list').filter({ visible: true });
@@ -21,10 +22,15 @@ async function firstStart(page: Page, url: string): Promise<void> {
 
 /** The app started again with a member logged in (the login state as the account area writes it). */
 async function asMember(page: Page, memberId: string): Promise<void> {
-  await page.evaluate((id) => {
-    localStorage.setItem('CapacitorStorage.memberId', JSON.stringify(id));
-    localStorage.setItem('CapacitorStorage.nickName', JSON.stringify('澄湾读者'));
-  }, memberId);
+  const session = await sessionOf(platformUrl(), memberId);
+  await page.evaluate(
+    ([id, s]) => {
+      localStorage.setItem('CapacitorStorage.memberId', JSON.stringify(id));
+      localStorage.setItem('CapacitorStorage.session', JSON.stringify(s));
+      localStorage.setItem('CapacitorStorage.nickName', JSON.stringify('澄湾读者'));
+    },
+    [memberId, session],
+  );
   await page.reload();
   await expect(newsTab(page)).toBeVisible({ timeout: 10_000 });
 }

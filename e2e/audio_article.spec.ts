@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
 import { firstPageStories } from '../server/data/paging.ts';
-import { test, expect } from './fixtures.ts';
+import { test, expect, platformUrl } from './fixtures.ts';
+import { storeSession } from './member_session.ts';
 
 const data = generateSampleData();
 const audioStories = firstPageStories(data.contents.get(SAMPLE.columns.audio)!).filter(
@@ -39,6 +40,7 @@ async function openTab(page: Page, tab: string, { member = false } = {}) {
       (id) => localStorage.setItem('CapacitorStorage.memberId', JSON.stringify(id)),
       SAMPLE.memberId,
     );
+    await storeSession(page, platformUrl(), SAMPLE.memberId);
   }
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();

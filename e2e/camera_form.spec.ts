@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SAMPLE } from '../server/data/sample_data.ts';
 import { test, expect } from './fixtures.ts';
 import { agree } from './camera_kit.ts';
+import { storeSession } from './member_session.ts';
 
 /** The news tip form takes a photo and a video from the camera page, with Chromium's fake camera. */
 
@@ -11,6 +12,7 @@ async function openNewsTipForm(page: Page, appUrl: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.phone', JSON.stringify('13912340000'));
     localStorage.setItem('CapacitorStorage.nickName', JSON.stringify('澄湾读者'));
   }, SAMPLE.memberId);
+  await storeSession(page, appUrl, SAMPLE.memberId);
   await page.goto(`${appUrl}/`);
   await agree(page);
   await page.locator('.bottom-bar-five-bar').getByRole('tab', { name: '服务' }).click();

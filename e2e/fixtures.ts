@@ -13,6 +13,14 @@ export interface PlatformHandle {
   reset(): Promise<void>;
 }
 
+let workerPlatformUrl = '';
+
+/** The address of this worker's platform, for helpers that are handed only a page. */
+export function platformUrl(): string {
+  if (workerPlatformUrl === '') throw new Error('no platform has started in this worker');
+  return workerPlatformUrl;
+}
+
 /**
  * Every worker runs its own local content platform in test mode, serving the built app in dist/,
  * so fault switches never reach another worker's tests. Each test starts from a reset platform.
@@ -22,6 +30,7 @@ export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: 
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const p = await startContentPlatform({ testMode: true, dbPath: ':memory:', appDir: resolve('dist') });
+      workerPlatformUrl = p.url;
       const control = async (method: string, what: string, body?: unknown) => {
         const res = await fetch(`${p.url}/__control/${what}`, {
           method,

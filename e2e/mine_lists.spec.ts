@@ -1,6 +1,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { SAMPLE } from '../server/data/sample_data.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 import { serveHarness } from './harness.ts';
+import { storeSession } from './member_session.ts';
 
 // The member area's list pages against the local content platform, opened as the mine tab's
 // shortcuts open them. The article pages write favourites and history; until they are in the
@@ -23,7 +25,9 @@ test.beforeEach(async () => {
 });
 
 async function call(path: string, values: Record<string, string> = {}, method = 'GET'): Promise<any> {
-  const res = await fetch(`${harness.url}${path}?${new URLSearchParams(values)}`, { method });
+  // As the member's own app would: with a session of theirs.
+  const headers = await sessionHeaders(harness.url, member);
+  const res = await fetch(`${harness.url}${path}?${new URLSearchParams(values)}`, { method, headers });
   return res.json();
 }
 const titleOf = async (id: string): Promise<string> => (await call(`/content/${id}.json`)).title;
@@ -39,6 +43,7 @@ const read = (storyId: string) => call('/member/api/v1/member/masterHistory', { 
 async function open(page: Page, shortcut: string, loggedIn = true): Promise<void> {
   if (loggedIn) {
     await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.memberId', id), member);
+    await storeSession(page, harness.url, member);
   }
   await page.goto(`${harness.url}/`);
   await page.getByRole('button', { name: shortcut, exact: true }).click();
@@ -128,6 +133,7 @@ test('offline, "收藏" offers to reload, and shows the favourites once back onl
 }) => {
   await favourite(stories.rightImage);
   await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.memberId', id), member);
+  await storeSession(page, harness.url, member);
   await page.goto(`${harness.url}/`);
   // Once online first, so the page's code is in hand; a page opened again starts empty.
   await page.getByRole('button', { name: '收藏', exact: true }).click();

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { SAMPLE } from '../server/data/sample_data.ts';
 import { captchaAnswer, registerMember, smsCodeOf } from '../src/test/member_service.ts';
-import { test, expect, type PlatformHandle } from './fixtures.ts';
+import { test, expect, platformUrl, type PlatformHandle } from './fixtures.ts';
+import { storeSession } from './member_session.ts';
 
 // The mine tab and the member's own pages in the running app against the local content platform.
 
@@ -34,6 +35,7 @@ async function startAsSampleMember(page: Page): Promise<void> {
       sessionStorage.setItem('seeded', '1');
     }
   }, SAMPLE.memberId);
+  await storeSession(page, platformUrl(), SAMPLE.memberId);
   await openMineTab(page);
   await expect(header(page)).toContainText('澄湾读者');
 }

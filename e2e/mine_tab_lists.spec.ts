@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
-import { test, expect } from './fixtures.ts';
+import { test, expect, platformUrl } from './fixtures.ts';
+import { storeSession } from './member_session.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 
 // The mine tab's shortcuts and its featured activities lead to the list pages of the running app.
 // Favourites and reading history come from the article page, or straight from the platform's
@@ -10,6 +12,7 @@ const member = SAMPLE.memberId;
 
 async function startAsMember(page: Page): Promise<void> {
   await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.memberId', id), member);
+  await storeSession(page, platformUrl(), member);
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
   await page.locator('.bottom-bar-five-bar').getByRole('tab', { name: '我的' }).click();
@@ -21,7 +24,9 @@ test('the mine tab opens the favourites and the history with the member’s stor
   platform,
 }) => {
   const call = (path: string, values: Record<string, string>) =>
-    fetch(`${platform.url}${path}?${new URLSearchParams(values)}`);
+    sessionHeaders(platform.url, member).then((headers) =>
+      fetch(`${platform.url}${path}?${new URLSearchParams(values)}`, { headers }),
+    );
   await call('/member/api/v1/member/collection', { memberId: member, storyId: SAMPLE.stories.rightImage });
   await call('/member/api/v1/member/masterHistory', { masterId: member, storyId: SAMPLE.stories.audio });
   await call('/member/api/v1/member/masterHistory', { masterId: member, storyId: SAMPLE.stories.video });
@@ -68,6 +73,7 @@ test('a story favourited on its article is in "收藏", and the stories read are
   page,
 }) => {
   await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.memberId', id), member);
+  await storeSession(page, platformUrl(), member);
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(newsTab(page)).toBeVisible({ timeout: 10_000 });
@@ -101,7 +107,10 @@ test('a row of "我的订阅" opens its account, and an unsubscribe there leaves
   platform,
 }) => {
   const account = SAMPLE.accounts.detail;
-  await fetch(`${platform.url}/entering/api/v1/entering/${member}/${account}/subscribe`, { method: 'POST' });
+  await fetch(`${platform.url}/entering/api/v1/entering/${member}/${account}/subscribe`, {
+    method: 'POST',
+    headers: await sessionHeaders(platform.url, member),
+  });
   await startAsMember(page);
 
   await page.getByTestId('mine-page').getByRole('button', { name: '订阅' }).click();

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { registerMember } from '../src/test/member_service.ts';
-import { test, expect, type PlatformHandle } from './fixtures.ts';
+import { registerMember, sessionHeaders } from '../src/test/member_service.ts';
+import { test, expect, platformUrl, type PlatformHandle } from './fixtures.ts';
+import { storeSession } from './member_session.ts';
 
 // The reader's news tips in the running app against the local content platform: sent with photos
 // and a video picked in the gallery, listed back with their files, and retried after a failure.
@@ -28,6 +29,7 @@ async function openTips(page: Page, platform: PlatformHandle): Promise<string> {
     },
     [memberId, PHONE],
   );
+  await storeSession(page, platformUrl(), memberId);
   await page.goto('/');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByTestId('tab-page-新闻')).toBeVisible({ timeout: 10_000 });
@@ -118,7 +120,9 @@ test.describe('news tips', () => {
     await expect(page.getByTestId('interaction-row').filter({ hasText: '井盖松动' })).toBeVisible();
 
     const listed = await (
-      await fetch(`${platform.url}/report/api/v1/report/presentation/selectAll?memberId=${memberId}`)
+      await fetch(`${platform.url}/report/api/v1/report/presentation/selectAll?memberId=${memberId}`, {
+        headers: await sessionHeaders(platform.url, memberId),
+      })
     ).json();
     expect(listed.data).toHaveLength(1);
     const sent = await Promise.all(

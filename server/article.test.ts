@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { useContentPlatform } from '../src/test/content_platform.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 import { SAMPLE } from './data/sample_data.ts';
 
 describe('what the article pages read and write', () => {
   const platform = useContentPlatform();
-  const history = (q: Record<string, string>) =>
-    fetch(`${platform.url}/member/api/v1/member/masterHistory?${new URLSearchParams(q)}`).then((r) =>
-      r.json(),
-    );
+  const history = async (q: Record<string, string>) =>
+    fetch(`${platform.url}/member/api/v1/member/masterHistory?${new URLSearchParams(q)}`, {
+      headers: await sessionHeaders(platform.url, q.masterId),
+    }).then((r) => r.json());
 
   it('answers the plain text with the number 1', async () => {
     const res = await fetch(`${platform.url}/content/${SAMPLE.stories.rightImage}/plainText.json`, {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentPlatform } from './app.ts';
 import { SAMPLE } from './data/sample_data.ts';
+import { openSession } from '../src/test/member_sessions.ts';
 
 type Platform = Awaited<ReturnType<typeof startContentPlatform>>;
 interface Listed {
@@ -53,7 +54,12 @@ describe('a story’s comment list', () => {
   afterAll(() => platform.close());
 
   const list = async (page: number, num: number, who = member): Promise<Listed[]> => {
-    const res = await fetch(`${platform.url}${C}/${story}/list.json?memberId=${who}&num=${num}&page=${page}`);
+    const res = await fetch(
+      `${platform.url}${C}/${story}/list.json?memberId=${who}&num=${num}&page=${page}`,
+      {
+        headers: who === member ? openSession(platform.db, member) : {},
+      },
+    );
     return (await res.json()).data;
   };
 
@@ -98,7 +104,9 @@ describe('a story’s comment list', () => {
   });
 
   it('lists a member’s own comments with their likes', async () => {
-    const res = await fetch(`${platform.url}${C}/m-list-0/myComment.json`);
+    const res = await fetch(`${platform.url}${C}/m-list-0/myComment.json`, {
+      headers: openSession(platform.db, 'm-list-0'),
+    });
     const mine: Listed[] = (await res.json()).data;
     expect(mine.map((c) => c.id)).toEqual(['posted-0', 'posted-2', 'posted-4']);
     expect(mine[1]).toMatchObject({ thumbsUpNum: 2, thumbsUp: '0' });

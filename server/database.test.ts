@@ -7,6 +7,7 @@ import { startContentPlatform } from './app.ts';
 import { DatabaseInUseError } from './db.ts';
 import { SAMPLE } from './data/sample_data.ts';
 import { expectFailureAnswer } from '../src/test/failure_answer.ts';
+import { openSession } from '../src/test/member_sessions.ts';
 
 type Platform = Awaited<ReturnType<typeof startContentPlatform>>;
 
@@ -16,11 +17,14 @@ describe('the database file', () => {
   let dir: string;
   let path: string;
   let platform: Platform;
+  let session: Record<string, string>;
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'content-db-'));
     path = join(dir, 'platform.db');
     platform = await startContentPlatform({ dbPath: path });
+    // Opened before any test locks the file: a session is a write too.
+    session = openSession(platform.db, 'm-db');
   });
   afterAll(async () => {
     await platform.close();
@@ -28,7 +32,10 @@ describe('the database file', () => {
   });
 
   const post = (content: string) =>
-    fetch(`${platform.url}${COMMENTS}/m-db/comment?${new URLSearchParams({ content })}`, { method: 'POST' });
+    fetch(`${platform.url}${COMMENTS}/m-db/comment?${new URLSearchParams({ content })}`, {
+      method: 'POST',
+      headers: session,
+    });
   const list = async () =>
     (await (await fetch(`${platform.url}${COMMENTS}/list.json?memberId=m-db&num=50`)).json()).data as {
       comment_content: string;

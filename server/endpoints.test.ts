@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { useContentPlatform } from '../src/test/content_platform.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 import { generateSampleData, SAMPLE } from './data/sample_data.ts';
 import { lastPageNumber } from './data/paging.ts';
 import { storyPagePath } from './data/stories.ts';
@@ -80,10 +81,14 @@ describe('content platform endpoints', () => {
     method: string,
     path: string,
     body?: unknown,
+    member?: string,
   ): Promise<{ status: number; json: any; text: string }> {
     const res = await fetch(`${platform.url}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(await sessionHeaders(platform.url, member)),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.text();
@@ -101,6 +106,8 @@ describe('content platform endpoints', () => {
     method: 'GET' | 'POST';
     path: () => string;
     body?: unknown;
+    /** The member whose session the request carries. */
+    member?: string;
     check: (json: any) => void;
   }
 
@@ -472,6 +479,7 @@ describe('content platform endpoints', () => {
       name: "the sample member's contributions",
       method: 'GET',
       path: () => `/report/api/v1/report/contribution/selectAll?memberId=${SAMPLE.memberId}`,
+      member: SAMPLE.memberId,
       check: (j) => {
         expect(j).not.toHaveProperty('msgcode');
         expect(j.data.length).toBeGreaterThan(0);
@@ -533,8 +541,8 @@ describe('content platform endpoints', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ method, path, body, check }) => {
-    const { status, json, text } = await call(method, path(), body);
+  it.each(cases)('$name', async ({ method, path, body, member, check }) => {
+    const { status, json, text } = await call(method, path(), body, member);
     expect(status).toBe(200);
     expect(text).not.toContain('%ORIGIN%');
     check(json);

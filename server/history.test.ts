@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useContentPlatform } from '../src/test/content_platform.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 import { SAMPLE } from './data/sample_data.ts';
 
 const M = '/member/api/v1/member';
@@ -13,7 +14,8 @@ describe('the reading history', () => {
   beforeEach(() => platform.reset());
 
   async function call(path: string, values: Record<string, string>): Promise<any> {
-    const res = await fetch(`${platform.url}${M}/${path}?${q(values)}`);
+    const headers = await sessionHeaders(platform.url, values.masterId);
+    const res = await fetch(`${platform.url}${M}/${path}?${q(values)}`, { headers });
     expect(res.status, path).toBe(200);
     return res.json();
   }

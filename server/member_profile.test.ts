@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useContentPlatform } from '../src/test/content_platform.ts';
-import { memberCall, registerMember } from '../src/test/member_service.ts';
+import { memberCall, registerMember, SESSION_HEADER, sessionHeaders } from '../src/test/member_service.ts';
 import { SAMPLE } from './data/sample_data.ts';
 import { NICKNAME_MAX, PICTURE_MAX_BYTES, SAMPLE_MEMBER_POINTS } from './routes/member_profile.ts';
 
@@ -19,14 +19,18 @@ describe('the member area of the platform', () => {
   let member: string;
   let phone: string;
   let phoneSeq = 0;
+  /** The member's session, from a login. */
+  let session: Record<string, string>;
 
   beforeEach(async () => {
     await platform.reset();
     phone = `1370000${String(++phoneSeq).padStart(4, '0')}`;
     member = await registerMember(platform.url, phone);
+    session = { [SESSION_HEADER]: (await login()).session };
   });
 
-  const get = async (path: string): Promise<any> => (await fetch(`${platform.url}${path}`)).json();
+  const get = async (path: string, headers = session): Promise<any> =>
+    (await fetch(`${platform.url}${path}`, { headers })).json();
   const login = async () =>
     (await memberCall(platform.url, 'v1/member/login/password', { phone, password: 'pass123' })).data;
 
@@ -40,7 +44,7 @@ describe('the member area of the platform', () => {
     return body;
   }
   const post = async (path: string, body: FormData): Promise<any> =>
-    (await fetch(`${platform.url}${V1}/${path}`, { method: 'POST', body })).json();
+    (await fetch(`${platform.url}${V1}/${path}`, { method: 'POST', body, headers: session })).json();
 
   describe('points', () => {
     it.each([
@@ -53,7 +57,8 @@ describe('the member area of the platform', () => {
       ['the text "null"', () => 'null', { code: '0' }],
       ['nobody known', () => 'f'.repeat(24), { code: '0' }],
     ])('answer %s', async (_, id, expected) => {
-      expect(await get(`${V1}/mallMemberInfo?id=${id()}`)).toMatchObject(expected);
+      const headers = id() === SAMPLE.memberId ? await sessionHeaders(platform.url, id()) : session;
+      expect(await get(`${V1}/mallMemberInfo?id=${id()}`, headers)).toMatchObject(expected);
     });
   });
 
@@ -179,9 +184,10 @@ describe('the member area of the platform', () => {
   });
 
   describe('the WeChat binding', () => {
-    const bind = (memberId: string, wechat: string) =>
+    const bind = async (memberId: string, wechat: string) =>
       get(
         `${V1}/bind/weChat/modify?${new URLSearchParams({ memberId, wechat, wechatInfo: `{"unionid":"${wechat}"}` })}`,
+        memberId === member ? session : await sessionHeaders(platform.url, memberId),
       );
 
     it('binds, so that a WeChat login with that account is this member', async () => {
@@ -212,10 +218,12 @@ describe('the member area of the platform', () => {
 
   describe('account cancellation', () => {
     it('removes the member and what the platform kept for them; success is the number 0', async () => {
-      await memberCall(platform.url, 'v1/member/collection', {
-        memberId: member,
-        storyId: SAMPLE.stories.rightImage,
-      });
+      await memberCall(
+        platform.url,
+        'v1/member/collection',
+        { memberId: member, storyId: SAMPLE.stories.rightImage },
+        session,
+      );
       await post(
         'modify/nickname',
         form({ memberId: member, nickName: '要走了' }, { bytes: PNG, name: 'a.png', type: 'image/png' }),
@@ -226,9 +234,10 @@ describe('the member area of the platform', () => {
       expect(answer).toEqual({ code: 0, message: '注销成功', data: null });
 
       expect(await login()).toMatchObject({ result: 'failed' });
+      // Its session went with it.
       expect(await get(`${V1}/mallMemberInfo?id=${member}`)).toMatchObject({ code: '0' });
       const favourites = await get(`${V1}/collection/story/list?memberId=${member}`);
-      expect(favourites.data).toEqual([]);
+      expect(favourites).toMatchObject({ code: '0', message: '登录已失效，请重新登录' });
       expect((await fetch(head)).status).toBe(404);
     });
 

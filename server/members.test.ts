@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useContentPlatform } from '../src/test/content_platform.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 import { SAMPLE } from './data/sample_data.ts';
 import { hashPassword, verifyPassword } from './members/password_hash.ts';
 import { SMS_RESEND_MS, SMS_TTL_MS } from './routes/members.ts';
@@ -29,8 +30,13 @@ describe('the member service', () => {
   const platform = useContentPlatform();
   beforeEach(() => platform.reset());
 
-  async function call(path: string, values: Record<string, string> = {}, method = 'POST'): Promise<any> {
-    const res = await fetch(`${platform.url}${path}?${new URLSearchParams(values)}`, { method });
+  async function call(
+    path: string,
+    values: Record<string, string> = {},
+    method = 'POST',
+    headers: Record<string, string> = {},
+  ): Promise<any> {
+    const res = await fetch(`${platform.url}${path}?${new URLSearchParams(values)}`, { method, headers });
     return res.json();
   }
   const control = (what: string, values: Record<string, string>) =>
@@ -198,11 +204,11 @@ describe('the member service', () => {
     });
 
     it('issues a member’s pass once and gives the same one after', async () => {
-      const first = await call(`${V1}/addQRCode`, { memberId: SAMPLE.memberId }, 'GET');
+      const pass = async (memberId: string) =>
+        call(`${V1}/addQRCode`, { memberId }, 'GET', await sessionHeaders(platform.url, memberId));
+      const first = await pass(SAMPLE.memberId);
       expect(first).toMatchObject({ code: '1', data: { pass: expect.stringMatching(/^P[0-9a-f]{24}$/) } });
-      expect((await call(`${V1}/addQRCode`, { memberId: SAMPLE.memberId }, 'GET')).data.pass).toBe(
-        first.data.pass,
-      );
+      expect((await pass(SAMPLE.memberId)).data.pass).toBe(first.data.pass);
       expect((await call(`${V1}/addQRCode`, { memberId: 'nobody' }, 'GET')).code).toBe('0');
     });
   });

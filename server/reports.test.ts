@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startContentPlatform, type ContentPlatform } from './app.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sessionHeaders } from '../src/test/member_service.ts';
 
 /** Submissions are sent as one multipart form, kept whole or not at all, and listed back with their files. */
 describe('submissions', () => {
@@ -62,11 +63,14 @@ describe('submissions', () => {
     ...files,
   ];
   async function send(kind: string, parts: Part[], who = member): Promise<{ status: number; body: any }> {
-    const res = await fetch(`${url}${R}/${kind}/${who}`, { method: 'POST', body: form(parts) });
+    const headers = await sessionHeaders(url, who);
+    const res = await fetch(`${url}${R}/${kind}/${who}`, { method: 'POST', body: form(parts), headers });
     return { status: res.status, body: await res.json() };
   }
   async function list(kind: string, who = member): Promise<any[]> {
-    const res = await fetch(`${url}${R}/${kind}/selectAll?memberId=${who}`);
+    const res = await fetch(`${url}${R}/${kind}/selectAll?memberId=${who}`, {
+      headers: await sessionHeaders(url, who),
+    });
     return (await res.json()).data;
   }
   /** The files on the disk that were not there when the test started. */

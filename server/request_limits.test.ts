@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { Readable } from 'node:stream';
 import { useContentPlatform } from '../src/test/content_platform.ts';
 import { expectFailureAnswer } from '../src/test/failure_answer.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 import { buildContentPlatform, type ContentPlatform } from './app.ts';
 import { BODY_LIMIT, uploadRoute } from './limits.ts';
 import { SAMPLE } from './data/sample_data.ts';
@@ -14,10 +15,10 @@ const COMMENT = `/comment/api/v1/comment/${SAMPLE.stories.noImage}/m-limits/comm
 describe('request bodies', () => {
   const platform = useContentPlatform();
 
-  const post = (path: string, type: string, body: BodyInit) =>
+  const post = async (path: string, type: string, body: BodyInit) =>
     fetch(`${platform.url}${path}`, {
       method: 'POST',
-      headers: { 'content-type': type },
+      headers: { 'content-type': type, ...(await sessionHeaders(platform.url, 'm-limits')) },
       body,
       duplex: 'half',
     } as RequestInit);

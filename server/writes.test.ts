@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useContentPlatform } from '../src/test/content_platform.ts';
+import { sessionHeaders } from '../src/test/member_service.ts';
 import { SAMPLE } from './data/sample_data.ts';
 
 /** What members write is stored and read back by the read endpoints, and a reset forgets it. */
@@ -13,8 +14,13 @@ describe('members’ writes', () => {
     await platform.reset();
   });
 
+  /** A request of the member (or the other) that the path names, with a session of theirs. */
   async function call(method: 'GET' | 'POST', path: string): Promise<any> {
-    const res = await fetch(`${platform.url}${path}`, { method });
+    const headers = await sessionHeaders(
+      platform.url,
+      [member, other].find((m) => path.includes(m)),
+    );
+    const res = await fetch(`${platform.url}${path}`, { method, headers });
     expect(res.status, path).toBe(200);
     return res.json();
   }

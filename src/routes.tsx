@@ -10,6 +10,8 @@ import { lazyPage } from './widget/lazy_page.tsx';
 import { MY_SUBSCRIBE_PAGE_ROUTE } from './screen/account_page_openers.tsx';
 import type { MysubscribePageProps } from './screen/mine/mysubscribe_page_state.ts';
 import { JssdkMediaPages } from './utils/jssdk_media_pages.ts';
+import { MemberSession } from './utils/member_session.ts';
+import { MemberLogout } from './screen/mine/member_logout.ts';
 
 /** A white page while a lazily loaded page arrives. */
 function PageLoading() {
@@ -49,6 +51,9 @@ JssdkMediaPages.camera = async (navigator, options) => {
   const file = await CameraUtil.capture(navigator, { allowPhoto: true, ...options });
   return file ? file.blob() : null;
 };
+// A session the platform refuses ends the login; the HTTP layer cannot reach the logout itself.
+MemberSession.onRefused = () => MemberLogout.sessionRefused();
+
 const MineActivityPage = lazyPage(
   () => import('./screen/mine/mine_activity_page.tsx').then((m) => m.MineActivityPage),
   <PageLoading />,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { ACCOUNT_CATEGORIES, type Account } from '../data/accounts.ts';
 import { accountInfoJson, accountJson } from '../data/records.ts';
-import { intOf, memberOf, memberRoute, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
+import { intOf, memberRoute, params, pathParams, sendJson, serviceAnswer, viewerOf } from './respond.ts';
 
 /**
  * The media-account service: one account with its columns, subscribing and unsubscribing, the
@@ -38,7 +38,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
       const q = params(request);
       const account = data.accountById.get(q.enterId ?? '');
       if (!account) return sendJson(request, reply, serviceAnswer('0', '订阅号不存在'));
-      const { subscribed, count } = stateOf(account, memberOf(q.memberId));
+      const { subscribed, count } = stateOf(account, viewerOf(request, q.memberId));
       return sendJson(
         request,
         reply,
@@ -72,7 +72,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     method: ['GET', 'POST'],
     url: `${BASE}/:memberId/recommend.json`,
     handler: async (request, reply) => {
-      const member = memberOf(pathParams(request).memberId);
+      const member = viewerOf(request, pathParams(request).memberId);
       return sendJson(
         request,
         reply,
@@ -89,7 +89,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     method: ['GET', 'POST'],
     url: `${BASE}/:memberId/subscribe/moreByCategory.json`,
     handler: async (request, reply) => {
-      const member = memberOf(pathParams(request).memberId);
+      const member = viewerOf(request, pathParams(request).memberId);
       const categories = ACCOUNT_CATEGORIES.map((typeName) => ({
         typeName,
         enterings: data.accounts.filter((a) => a.category === typeName).map((a) => listed(a, member)),

@@ -7,7 +7,7 @@ import { commentJson, type CommentView } from '../data/records.ts';
 import type { Story } from '../data/stories.ts';
 import { hashOf } from '../data/ids.ts';
 import { ORIGIN } from '../data/pictures.ts';
-import { intOf, memberOf, memberRoute, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
+import { intOf, memberRoute, params, pathParams, sendJson, serviceAnswer, viewerOf } from './respond.ts';
 
 /**
  * Likes of stories and comments, the comment lists of a story and of a member, and posting a
@@ -170,7 +170,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
   app.post(`${BASE}/story/:id/thumbsUpStatu`, async (request, reply) => {
     const story = data.stories.get(pathParams(request).id);
     if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
-    const member = memberOf(params(request).memberId);
+    const member = viewerOf(request, params(request).memberId);
     const state = isLiked('story', story.id, member)
       ? { result: 'success', thumbsUpNum: story.thumbsUpBase + countOf('story', story.id) }
       : null;
@@ -184,7 +184,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
       const story = data.stories.get(pathParams(request).id);
       if (!story) return sendJson(request, reply, serviceAnswer('0', '稿件不存在'));
       const q = params(request);
-      const member = memberOf(q.memberId);
+      const member = viewerOf(request, q.memberId);
       const num = Math.min(Math.max(intOf(q.num) ?? 20, 1), 50);
       const page = Math.max(intOf(q.page) ?? 1, 1);
       const shown = storyCommentPageOf(story, page, num, member).map(commentJson);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { storyJson } from '../data/records.ts';
-import { memberOf, memberRoute, params, sendJson, serviceAnswer } from './respond.ts';
+import { memberRoute, params, sendJson, serviceAnswer, viewerOf } from './respond.ts';
 
 /** A member's favourite stories: add, remove, the state of one story, and the list. */
 const BASE = '/member/api/v1/member';
@@ -32,7 +32,7 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
     url: `${BASE}/userCollection`,
     handler: async (request, reply) => {
       const q = params(request);
-      const member = memberOf(q.memberId);
+      const member = viewerOf(request, q.memberId);
       const isFavourite = member !== undefined && one.get(member, q.storyId ?? '') !== undefined;
       return sendJson(
         request,

@@ -13,6 +13,7 @@ import { articleRoutes } from './article.ts';
 import { webPageRoutes } from './web_pages.ts';
 import { mediaFileRoutes } from './media_files.ts';
 import { memberRoutes } from './members.ts';
+import { sessionRoutes } from './sessions.ts';
 import { memberProfileRoutes } from './member_profile.ts';
 import { historyRoutes } from './history.ts';
 import { liveRoutes } from './live.ts';
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   webPageRoutes,
   mediaFileRoutes,
   memberRoutes,
+  sessionRoutes,
   historyRoutes,
   memberProfileRoutes,
   liveRoutes,

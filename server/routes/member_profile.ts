@@ -12,7 +12,7 @@ import {
 } from '../../src/utils/picture_kind.ts';
 import { originOf, type PlatformContext, type RouteModule } from './context.ts';
 import { badExternalId, ensureSampleMember } from './members.ts';
-import { memberOf, params, pathParams, sendJson } from './respond.ts';
+import { memberOf, params, pathParams, refuseForeignSession, sendJson } from './respond.ts';
 
 /**
  * The member's own area: points, the profile change with an avatar, feedback with a photo, the
@@ -118,11 +118,22 @@ function register(app: FastifyInstance, { db, data, testMode }: PlatformContext)
     deleteMember: db.prepare('DELETE FROM member WHERE id = ?'),
   };
 
-  const memberOfId = (id: string | undefined): MemberRow | undefined => {
+  /**
+   * The member a request names, when its session is theirs; else the refusal already sent (a
+   * session not the member's, also for an id of nobody) or undefined (no member's id at all).
+   */
+  const memberOfId = (
+    id: string | undefined,
+    request: FastifyRequest,
+    res: FastifyReply,
+  ): MemberRow | FastifyReply | undefined => {
     ensureSampleMember(db, data);
     const member = memberOf(id);
-    return member ? (q.member.get(member) as MemberRow | undefined) : undefined;
+    if (!member) return undefined;
+    return refuseForeignSession(request, res, member) ?? (q.member.get(member) as MemberRow | undefined);
   };
+  const refused = (m: MemberRow | FastifyReply | undefined): m is FastifyReply =>
+    m !== undefined && 'send' in m;
 
   const reply = (request: FastifyRequest, res: FastifyReply, body: Answer) => sendJson(request, res, body);
 
@@ -142,7 +153,8 @@ function register(app: FastifyInstance, { db, data, testMode }: PlatformContext)
     method: ['GET', 'POST'],
     url: `${V1}/mallMemberInfo`,
     handler: async (request, res) => {
-      const m = memberOfId(params(request).id);
+      const m = memberOfId(params(request).id, request, res);
+      if (refused(m)) return m;
       if (!m) return reply(request, res, answer('0', '会员不存在'));
       if (m.id === data.sampleMemberId) q.samplePoints.run(m.id, SAMPLE_MEMBER_POINTS);
       const score = (q.points.get(m.id) as { score: number } | undefined)?.score ?? 0;
@@ -159,7 +171,8 @@ function register(app: FastifyInstance, { db, data, testMode }: PlatformContext)
     } catch {
       return reply(request, res, answer('0', '上传失败，请重新选择图片'));
     }
-    const m = memberOfId(upload.fields.memberId);
+    const m = memberOfId(upload.fields.memberId, request, res);
+    if (refused(m)) return m;
     if (!m) return reply(request, res, answer('0', '会员不存在'));
     const nickName = (upload.fields.nickName ?? '').trim();
     if (nickName === '') return reply(request, res, answer('0', '昵称不能为空'));
@@ -229,7 +242,8 @@ function register(app: FastifyInstance, { db, data, testMode }: PlatformContext)
     url: `${V1}/bind/weChat/modify`,
     handler: async (request, res) => {
       const p = params(request);
-      const m = memberOfId(p.memberId);
+      const m = memberOfId(p.memberId, request, res);
+      if (refused(m)) return m;
       if (!m) return reply(request, res, answer('0', '会员不存在'));
       const wechat = (p.wechat ?? '').trim();
       const info = p.wechatInfo ?? '';
@@ -279,7 +293,8 @@ function register(app: FastifyInstance, { db, data, testMode }: PlatformContext)
 
   // Success is the number 0, as the client reads this one answer.
   app.get(`${V1}/:id/logout`, async (request, res) => {
-    const m = memberOfId(pathParams(request).id);
+    const m = memberOfId(pathParams(request).id, request, res);
+    if (refused(m)) return m;
     if (!m) return reply(request, res, { code: -1, message: '账号不存在或已注销', data: null });
     cancel(m.id);
     return reply(request, res, { code: 0, message: '注销成功', data: null });

@@ -18,7 +18,8 @@ import {
   passwordLockLeft,
   retryAfterText,
 } from '../members/attempts.ts';
-import { memberOf, params, pathParams, sendJson } from './respond.ts';
+import { memberSessions } from '../members/sessions.ts';
+import { memberOf, params, pathParams, refuseForeignSession, sendJson } from './respond.ts';
 
 /**
  * The member service: picture codes, SMS codes, registration, the six ways of logging in, phone
@@ -187,9 +188,12 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   const memberByAccount = (type: number, id: string) =>
     q.memberByAccount.get(type, id) as MemberRow | undefined;
 
-  /** The member record every login answer carries. */
+  const sessions = memberSessions(db);
+
+  /** The member record every login answer carries, with a new session of the member. */
   const memberJson = (m: MemberRow) => ({
     memberId: m.id,
+    session: sessions.open(m.id),
     phone: m.phone ?? '',
     nickName: m.nick_name,
     head: m.head,
@@ -467,6 +471,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     return answer('1', '绑定成功', { result: 'success', ...memberJson(merged) });
   });
 
+  // A new password ends every other session of the member: whoever knew the old one is out.
   route(`${V1}/forget`, async (p, request) => {
     const phone = text(p.phone);
     const password = p.newPassword ?? '';
@@ -484,6 +489,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
       if (sms.used === 0) q.useSms.run(0, sms.request_id);
       else q.endReset.run(sms.request_id);
       q.setPassword.run(hash, m.id);
+      sessions.endOthers(m.id, request);
       return true;
     })();
     // A new password lifts the lock its forgotten one brought.
@@ -491,12 +497,21 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     return done ? answer('1', '修改密码成功', { result: 'success' }) : refuse('验证码错误或已过期');
   });
 
-  route(`${V1}/addQRCode`, (p) => {
-    const id = memberOf(p.memberId);
-    const m = id ? memberById(id) : undefined;
-    if (!m) return refuse('会员不存在');
-    if (m.pass === '') q.setPass.run(`P${newId(12)}`, m.id);
-    return answer('1', 'success', { pass: memberById(m.id)!.pass });
+  // The pass opens the member's doors: only the member's own session gets it.
+  app.route({
+    method: ['GET', 'POST'],
+    url: `${V1}/addQRCode`,
+    handler: async (request, res) => {
+      ensureSample();
+      const id = memberOf(params(request).memberId);
+      if (!id) return reply(request, res, refuse('会员不存在'));
+      const refused = refuseForeignSession(request, res, id);
+      if (refused) return refused;
+      const m = memberById(id);
+      if (!m) return reply(request, res, refuse('会员不存在'));
+      if (m.pass === '') q.setPass.run(`P${newId(12)}`, m.id);
+      return reply(request, res, answer('1', 'success', { pass: memberById(m.id)!.pass }));
+    },
   });
 
   // ---- the one-tap vendor's stand-in: vouches for a number, as the carrier would for the SIM ----
@@ -525,7 +540,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     });
     app.post('/__control/member/clock', async (request) => {
       const advance = Number(params(request).advanceMs);
-      if (Number.isFinite(advance) && advance > 0) clockOffset += advance;
+      if (Number.isFinite(advance) && advance > 0) {
+        clockOffset += advance;
+        sessions.clockOffset += advance;
+      }
       return { offsetMs: clockOffset };
     });
   }

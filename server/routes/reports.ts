@@ -11,7 +11,7 @@ import { sendFailure } from '../errors.ts';
 import { UploadFolder, uploadTooLarge } from '../uploads.ts';
 import { byteRange } from './media_files.ts';
 import { ensureSampleMember } from './members.ts';
-import { memberOf, params, pathParams, sendJson, serviceAnswer } from './respond.ts';
+import { memberOf, params, pathParams, refuseForeignSession, sendJson, serviceAnswer } from './respond.ts';
 import {
   MEDIA_EXTENSIONS,
   MEDIA_SIGNATURE_BYTES,
@@ -168,8 +168,10 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
     if (!KINDS.includes(kind)) return sendFailure(res, 404);
     ensureSampleMember(db, data);
     const member = memberOf(memberId);
-    // Nothing is read for an id of no member.
+    // Nothing is read for an id of no member, nor for a member without the member's own session.
     if (!member || !isMember.get(member)) return reply(request, res, answer('0', '请先登录'));
+    const refused = refuseForeignSession(request, res, member);
+    if (refused) return refused;
     const files: StoredFile[] = [];
     let kept = false;
     try {
@@ -262,6 +264,8 @@ function register(app: FastifyInstance, { data, db, filesDir, testMode }: Platfo
     if (!KINDS.includes(kind)) return sendJson(request, reply, serviceAnswer('0', 'not found'), 404);
     const member = memberOf(params(request).memberId);
     if (!member) return sendJson(request, reply, serviceAnswer('1', 'success', []));
+    const refused = refuseForeignSession(request, reply, member);
+    if (refused) return refused;
     const stored = (ofMember.all(member, kind) as ReportRow[]).map(reportJson);
     const samples = member === data.sampleMemberId ? data.submissions[kind] : [];
     return sendJson(request, reply, serviceAnswer('1', 'success', [...stored, ...samples]));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import { FOREIGN, ORIGIN, PAGES } from '../data/pictures.ts';
 import { escapeHtml } from '../data/records.ts';
+import { refuseUnlessOwn, sessionTokenOf } from '../members/sessions.ts';
 import { originsOf } from './context.ts';
 
 /** The data's origin tokens replaced by the origins, each written as `escape` gives it. */
@@ -83,6 +84,29 @@ export function memberOf(value: string | undefined): string | undefined {
   return MEMBER_ID.test(value) ? value : undefined;
 }
 
+/**
+ * The member a read that visitors may also make is answered for: the named member when the
+ * request's session is theirs, else nobody, so that nobody reads another member's marks (liked,
+ * favourite, subscribed) by naming their id.
+ */
+export function viewerOf(request: FastifyRequest, value: string | undefined): string | undefined {
+  const member = memberOf(value);
+  if (member === undefined) return undefined;
+  return request.server.memberSessions.memberOf(sessionTokenOf(request)) === member ? member : undefined;
+}
+
+/**
+ * Answers a request whose session is not the named member's (401 or 403, the failure envelope)
+ * and returns the reply; null when the route may act for the member.
+ */
+export function refuseForeignSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  member: string,
+): FastifyReply | null {
+  return refuseUnlessOwn(request.server.memberSessions, request, reply, member);
+}
+
 /** The answer form of the member, comment, account and report services: `code` "1" is success. */
 export function serviceAnswer(code: '1' | '0', message: string, data: unknown = null) {
   return { code, message, data };
@@ -111,7 +135,8 @@ export type MemberHandler = (
 
 /**
  * A service for members only: `handle` answers a member; a visitor (or an id not of a member's
- * form) is answered "请先登录" with `code` "0", status 200, before anything else is looked at.
+ * form) is answered "请先登录" with `code` "0", status 200, before anything else is looked at,
+ * and a request without the member's own session is refused (`refuseForeignSession`).
  */
 export function memberRoute(
   app: FastifyInstance,
@@ -125,7 +150,7 @@ export function memberRoute(
       const q = params(request);
       const member = memberOf('field' in memberId ? q[memberId.field] : pathParams(request)[memberId.param]);
       if (!member) return sendJson(request, reply, serviceAnswer('0', '请先登录', visitorData));
-      return handle(member, q, request, reply);
+      return refuseForeignSession(request, reply, member) ?? handle(member, q, request, reply);
     },
   });
 }

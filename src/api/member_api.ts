@@ -2,6 +2,7 @@ import { convertInt, isJsonMap, type JsonMap } from '../model/json_read.ts';
 import { createHttpClient } from '../utils/http_client.ts';
 import { HttpUtils, type HttpResult } from '../utils/http_utils.ts';
 import { logger } from '../utils/log.ts';
+import { SESSION_HEADER } from '../utils/member_session.ts';
 import { AppNetError } from '../utils/net_error.ts';
 import { apiAddress, idPart } from './api_address.ts';
 
@@ -133,6 +134,21 @@ export class MemberApi {
 
   static async forget(newPassword: string, verificationCode: string, phone: string): Promise<HttpResult> {
     return HttpUtils.postRequest(apiAddress(`${MEMBER}/forget`), { newPassword, verificationCode, phone });
+  }
+
+  /**
+   * Ends the session on the platform at a logout. It is given the session, since the login state
+   * is cleared while the request is on its way; a failure is logged only (the session then runs out
+   * on its own).
+   */
+  static async endSession(session: string): Promise<void> {
+    try {
+      await createHttpClient().post(apiAddress(`${MEMBER}/session/end`), null, {
+        headers: { [SESSION_HEADER]: session },
+      });
+    } catch (e) {
+      log.info('session/end failed', (e as { code?: unknown }).code ?? 'error');
+    }
   }
 
   /** The member's pass; the id goes into the address encoded, so it can add no parameter. */

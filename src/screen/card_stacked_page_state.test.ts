@@ -8,8 +8,8 @@ import { FakeTts, setTtsEngine } from '../platform/tts/index.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
 import { captureLog } from '../test/log_capture.ts';
 import { useLoginWorld } from '../test/login_kit.ts';
+import { logInWithSession } from '../test/member_lists.ts';
 import { mountState } from '../test/mount_state.ts';
-import { MemberKey, MemberPrefs } from '../utils/member_prefs.ts';
 import { floatingAudioPlayerController } from '../widget/floating_audio_player_controller.ts';
 import { CardStackedPageState, cardLayout, NO_SHARE } from './card_stacked_page_state.ts';
 
@@ -59,7 +59,7 @@ describe('the stacked cards against the content platform', () => {
     return { s, nav, pushed, asked, settled, cardAt, unmount: m.unmount };
   }
 
-  const logIn = () => MemberPrefs.write(MemberKey.memberId, SAMPLE.memberId);
+  const logIn = () => logInWithSession(SAMPLE.memberId);
 
   describe('loading', () => {
     it("opens on the column's newest 20 stories, asking for page 0 once however often it is drawn", async () => {
@@ -138,7 +138,7 @@ describe('the stacked cards against the content platform', () => {
         ['点赞失败'],
       ],
     ])('a like the server has %s shows that', async (_, fault, liked, toasts) => {
-      logIn();
+      await logIn();
       const { s, settled } = open();
       await settled();
       const story = s.stories[0]!;
@@ -153,7 +153,7 @@ describe('the stacked cards against the content platform', () => {
     });
 
     it('a late refusal does not touch the like state of the story now in front', async () => {
-      logIn();
+      await logIn();
       const { s, settled } = open();
       await settled();
       const first = s.stories[0]!;
@@ -172,7 +172,7 @@ describe('the stacked cards against the content platform', () => {
     });
 
     it('reads the like state of the story in front, dropping an answer for a card that has gone', async () => {
-      logIn();
+      await logIn();
       const { s, settled } = open();
       await settled();
       const [, second, third] = s.stories;

@@ -9,6 +9,8 @@ import { SAMPLE } from '../../server/data/sample_data.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
 import { useCaptureServer } from '../test/http_test_servers.ts';
 import { captureLog } from '../test/log_capture.ts';
+import { logInWithSession } from '../test/member_lists.ts';
+import { sessionHeaders } from '../test/member_service.ts';
 import { mountState } from '../test/mount_state.ts';
 import { showDialogRoute } from '../utils/dialog_route.ts';
 import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
@@ -20,9 +22,11 @@ let navigator: NavigatorState;
 let toasts: RecordingToastPresenter;
 captureLog();
 
-async function login(memberId: string | null) {
+/** Logs the member in by the store; with a live session of the platform when `session`. */
+async function login(memberId: string | null, session = false) {
   Global.prefs = await Prefs.open(new MemoryPrefsBackend());
-  if (memberId) await Global.prefs.setString('memberId', memberId);
+  if (memberId && session) await logInWithSession(memberId);
+  else if (memberId) await Global.prefs.setString('memberId', memberId);
 }
 
 const storyOf = (id: string) =>
@@ -55,12 +59,14 @@ describe('the comment list against the content platform', () => {
       const q = new URLSearchParams({ content: `评论${i}`, nickName: '读者' });
       await fetch(`${platform.url}/comment/api/v1/comment/${storyId}/m-poster/comment?${q}`, {
         method: 'POST',
+        headers: await sessionHeaders(platform.url, 'm-poster'),
       });
     }
   }
 
   beforeEach(async () => {
     await platform.reset();
+    await login(MEMBER, true);
   });
 
   it('loads page 1, appends further pages and moves the page number only with an applied answer', async () => {
@@ -133,9 +139,7 @@ describe('the comment list against the content platform', () => {
       // Another member's like counts too: the server's count is shown, not one more than before.
       await fetch(
         `${platform.url}/comment/api/v1/comment/${id}/commentThumbsUp?memberId=m-other&type=comment`,
-        {
-          method: 'POST',
-        },
+        { method: 'POST', headers: await sessionHeaders(platform.url, 'm-other') },
       );
       await s.toggleLike(id);
       expect([s.comments[0]!.thumbsUp, s.comments[0]!.thumbsUpNum]).toEqual(['0', 1]);
@@ -162,7 +166,7 @@ describe('the comment list against the content platform', () => {
     ])('%s and leaves the row as it was', async (_name, fault, toast) => {
       await login(null);
       const { s } = mount(storyOf(storyId));
-      await login(MEMBER);
+      await login(MEMBER, true);
       s.comments = [new Data({ id: 'nothing-1', thumbsUp: '0', thumbsUpNum: 3 })];
       await fault();
       await s.toggleLike('nothing-1');
@@ -175,7 +179,7 @@ describe('the comment list against the content platform', () => {
     await login(null);
     const { s, unmount } = mount(storyOf(SAMPLE.stories.withComments));
     expect(s.comments).toEqual([]);
-    await login(MEMBER);
+    await login(MEMBER, true);
     NotificationIsLogin.instance.postNotification(true);
     await vi.waitFor(() => expect(s.comments.length).toBeGreaterThan(0));
     unmount();

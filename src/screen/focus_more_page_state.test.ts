@@ -35,7 +35,7 @@ describe('the more-accounts page against the content platform', () => {
     s.categories[tab].enterings!.find((a) => a.id === data.accounts.find((d) => d.key === key)!.id)!;
 
   it('lists the accounts by category and subscribes from the tab the reader is on, which a reload keeps', async () => {
-    world.logIn();
+    await world.logIn();
     const { s } = open();
     await loaded(s, 1);
     expect(world.requests[0]).toBe(`GET ${ENTERING}${SAMPLE.memberId}/${MORE}`);
@@ -65,7 +65,7 @@ describe('the more-accounts page against the content platform', () => {
   });
 
   it('tells the subscription column of a change, which it lists too', async () => {
-    world.logIn();
+    await world.logIn();
     const changes: string[] = [];
     const sub = EventBusUtil.getInstance()
       .on(ChangeNewsListRecommendEvent)
@@ -83,7 +83,7 @@ describe('the more-accounts page against the content platform', () => {
   });
 
   it('keeps the tab within the categories a reload brings', async () => {
-    world.logIn();
+    await world.logIn();
     const { s } = open();
     await loaded(s, 1);
     s.tabController.index = 3;
@@ -102,7 +102,7 @@ describe('the more-accounts page against the content platform', () => {
     ['without categories', { code: '1', data: [] }],
     ['unreadable', { code: '1', data1: 'none' }],
   ])('shows no tabs for an answer %s', async (_, body) => {
-    world.logIn();
+    await world.logIn();
     await platform.fault({
       path: `${ENTERING}${SAMPLE.memberId}/${MORE}`,
       kind: 'status',
@@ -125,7 +125,7 @@ describe('the more-accounts page against the content platform', () => {
     expect(navigator.top?.name).toBe(LOGIN_PAGE_ROUTE);
     expect(world.requests.some((r) => r.startsWith('POST'))).toBe(false);
 
-    world.logIn();
+    await world.logIn();
     s._selectFocus(police.id, police.isSubscribed);
     await vi.waitFor(() =>
       expect(world.requests.filter((r) => r.startsWith('POST'))).toEqual([

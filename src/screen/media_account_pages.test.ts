@@ -110,7 +110,7 @@ describe('the media-account pages against the content platform', () => {
 
   describe('the room page', () => {
     it('unsubscribes from a count of "5" to 4 and subscribes a count-less account to 1, telling the app', async () => {
-      world.logIn();
+      await world.logIn();
       const recommend = await sampleAccount(accountNamed('release').id);
       Object.assign(recommend, { isSubscribed: 1, numOfSubscriptions: '5' });
       const { state } = open(AnchorRoomPageState, { recommend });
@@ -139,7 +139,7 @@ describe('the media-account pages against the content platform', () => {
       ['a refusal', { kind: 'status' as const, status: 200, body: { code: '0', message: '请先登录' } }],
       ['no answer', { kind: 'drop' as const }],
     ])('changes nothing after %s', async (_, fault) => {
-      world.logIn();
+      await world.logIn();
       const recommend = await sampleAccount(accountNamed('release').id);
       await platform.fault({ path: `${ENTERING}${SAMPLE.memberId}/*`, ...fault });
       const { state } = open(AnchorRoomPageState, { recommend });
@@ -153,7 +153,7 @@ describe('the media-account pages against the content platform', () => {
 
   describe('the detail page', () => {
     it('subscribes, tells the subscription column and runs the callback; a refusal does so too, without a message', async () => {
-      world.logIn();
+      await world.logIn();
       const recommend = await sampleAccount(accountNamed('police').id);
       const refreshPage = vi.fn();
       const { state } = open(FocusDetailPageState, { recommend, refreshPage });
@@ -205,7 +205,7 @@ describe('the media-account pages against the content platform', () => {
       expect(navigator.top?.name).toBe(LOGIN_PAGE_ROUTE);
       expect(world.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
 
-      world.logIn();
+      await world.logIn();
       state.onSubscribeTap();
       await vi.waitFor(() => expect(state.subscribed).toBe(true));
       expect(world.requests.filter((r) => r.startsWith('POST'))).toEqual([
@@ -214,7 +214,7 @@ describe('the media-account pages against the content platform', () => {
     });
 
     it('reloads the subscription column once for one answer, when the column opened it', async () => {
-      world.logIn();
+      await world.logIn();
       const column = new NewsColumnModel({
         uuid: SAMPLE.columns.subscription,
         name: '订阅',

@@ -6,6 +6,7 @@ import { NavigatorState } from '../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import { generateSampleData, SAMPLE } from '../../server/data/sample_data.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
+import { logInWithSession } from '../test/member_lists.ts';
 import { useCaptureServer } from '../test/http_test_servers.ts';
 import { captureLog } from '../test/log_capture.ts';
 import { mountState } from '../test/mount_state.ts';
@@ -20,8 +21,10 @@ let navigator: NavigatorState;
 let toasts: RecordingToastPresenter;
 captureLog();
 
-async function openPrefs(values: Record<string, string> = {}) {
+/** A fresh store with the values; a member among them gets a live session when `session`. */
+async function openPrefs(values: Record<string, string> = {}, session = false) {
   Global.prefs = await Prefs.open(new MemoryPrefsBackend());
+  if (session && typeof values.memberId === 'string') await logInWithSession(values.memberId);
   for (const [k, v] of Object.entries(values)) await Global.prefs.setString(k, v);
 }
 
@@ -149,7 +152,7 @@ describe('the picture-set page', () => {
       const story = await listed();
       const { state: s } = mount(story);
       await vi.waitFor(() => expect(s.isThumbsUp).toBe(false));
-      await openPrefs({ memberId: 'm-pictures-1' });
+      await openPrefs({ memberId: 'm-pictures-1' }, true);
       await ThumbsUpUtil.thumbsUp(story, 'commentThumbsUp');
       NotificationIsLogin.instance.postNotification(true);
       await vi.waitFor(() => expect(s.isThumbsUp).toBe(true));
@@ -157,7 +160,7 @@ describe('the picture-set page', () => {
   });
 
   it('likes and favourites as a member', async () => {
-    await openPrefs({ memberId: 'm-pictures-2' });
+    await openPrefs({ memberId: 'm-pictures-2' }, true);
     const { state: s } = mount(await listed());
     await s._newsThumbsUp();
     await s.collectNews();
@@ -167,7 +170,7 @@ describe('the picture-set page', () => {
   });
 
   it("closes a member's comment panel once the comment is taken, and keeps it with the text when not", async () => {
-    await openPrefs({ memberId: 'm-pictures-4', nickName: '读者' });
+    await openPrefs({ memberId: 'm-pictures-4', nickName: '读者' }, true);
     const { state: s } = mount(await listed());
     const panel = showDialogRoute(navigator, () => createElement('div', null, 'panel'));
     await s._postComment('', panel);

@@ -7,6 +7,7 @@ import { HttpUtils } from '../utils/http_utils.ts';
 import { MemberKey, MemberPrefs } from '../utils/member_prefs.ts';
 import { createHttpClient } from '../utils/http_client.ts';
 import { settings } from '../settings.ts';
+import { logInWithSession } from './member_lists.ts';
 import { mountState } from './mount_state.ts';
 
 /**
@@ -17,16 +18,15 @@ import { mountState } from './mount_state.ts';
 export function useAccountWorld(): {
   /** "GET /entering/…", "POST /entering/…", in order. */
   requests: string[];
-  logIn(memberId?: string): void;
+  logIn(memberId?: string): Promise<void>;
   logOut(): void;
 } {
   const world = {
     requests: [] as string[],
-    logIn(memberId: string = SAMPLE.memberId) {
-      MemberPrefs.write(MemberKey.memberId, memberId);
-    },
+    logIn: (memberId: string = SAMPLE.memberId) => logInWithSession(memberId),
     logOut() {
       MemberPrefs.remove(MemberKey.memberId);
+      MemberPrefs.remove(MemberKey.session);
     },
   };
   const relative = (url: string) =>

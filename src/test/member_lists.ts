@@ -1,15 +1,26 @@
 import { beforeEach, expect, vi } from 'vitest';
 import { Global } from '../globalVariable.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
+import { settings } from '../settings.ts';
 import { MemberKey, MemberPrefs } from '../utils/member_prefs.ts';
 import type { TestPlatform } from './content_platform.ts';
+import { sessionHeaders, sessionOf } from './member_service.ts';
 
-/** A fresh preference store before each test; `asMember` logs a member in (by the store alone). */
-export function withMemberStore(): { asMember(memberId: string): void } {
+/**
+ * Logs a member in as a login would leave the store: the id and a live session of the platform the
+ * app talks to (`settings.apiHost`).
+ */
+export async function logInWithSession(memberId: string): Promise<void> {
+  MemberPrefs.write(MemberKey.session, await sessionOf(settings.apiHost, memberId));
+  MemberPrefs.write(MemberKey.memberId, memberId);
+}
+
+/** A fresh preference store before each test; `asMember` logs a member in (`logInWithSession`). */
+export function withMemberStore(): { asMember(memberId: string): Promise<void> } {
   beforeEach(async () => {
     Global.prefs = await Prefs.open(new MemoryPrefsBackend());
   });
-  return { asMember: (memberId) => MemberPrefs.write(MemberKey.memberId, memberId) };
+  return { asMember: logInWithSession };
 }
 
 /**
@@ -25,14 +36,19 @@ export async function watchPath(platform: TestPlatform, path: string): Promise<(
   };
 }
 
-/** Calls a member-area endpoint of the platform directly, as another client would. */
+/**
+ * Calls a member-area endpoint of the platform directly, as another client would, with a session
+ * of the member it names (`memberId` or `masterId`, else `member`).
+ */
 export async function platformCall(
   platform: TestPlatform,
   path: string,
   values: Record<string, string> = {},
   method: 'GET' | 'POST' = 'GET',
+  member: string | undefined = values.memberId ?? values.masterId,
 ): Promise<any> {
-  const res = await fetch(`${platform.url}${path}?${new URLSearchParams(values)}`, { method });
+  const headers = await sessionHeaders(platform.url, member);
+  const res = await fetch(`${platform.url}${path}?${new URLSearchParams(values)}`, { method, headers });
   return res.json();
 }
 

@@ -24,13 +24,44 @@ export async function advanceMemberClock(base: string, ms: number): Promise<void
   await fetch(`${base}/__control/member/clock?advanceMs=${ms}`, { method: 'POST' });
 }
 
+/** The header the app sends its session in. */
+export const SESSION_HEADER = 'X-Member-Session';
+
+/**
+ * A new live session of the member, as a login gives it (an id of nobody becomes a member first);
+ * the platform's reset ends every session, so tests ask for one after it.
+ */
+export async function sessionOf(base: string, memberId: string): Promise<string> {
+  const res = await fetch(`${base}/__control/member/session?memberId=${encodeURIComponent(memberId)}`, {
+    method: 'POST',
+  });
+  if (!res.ok) throw new Error(`control session: ${res.status}`);
+  return ((await res.json()) as { session: string }).session;
+}
+
+/**
+ * The headers of a request made with a new session of the member; none for a visitor (no id, or
+ * one of the visitor's texts).
+ */
+export async function sessionHeaders(
+  base: string,
+  memberId?: string | null,
+): Promise<Record<string, string>> {
+  if (!memberId || ['0000', 'null', 'undefined'].includes(memberId)) return {};
+  return { [SESSION_HEADER]: await sessionOf(base, memberId) };
+}
+
 /** Calls the member service directly, as another client would. */
 export async function memberCall(
   base: string,
   path: string,
   values: Record<string, string>,
+  headers: Record<string, string> = {},
 ): Promise<Record<string, any>> {
-  const res = await fetch(`${base}/member/api/${path}?${new URLSearchParams(values)}`, { method: 'POST' });
+  const res = await fetch(`${base}/member/api/${path}?${new URLSearchParams(values)}`, {
+    method: 'POST',
+    headers,
+  });
   return (await res.json()) as Record<string, any>;
 }
 

@@ -1,4 +1,5 @@
 import axios, { AxiosHeaders, type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import { sendMemberSession } from './member_session.ts';
 
 /**
  * Decodes a JSON answer into maps and lists when the server says it is JSON, and keeps any other
@@ -28,10 +29,10 @@ export const httpClientDefaults = { timeoutMs: 30000 };
 /**
  * A new HTTP client. Without options it has no base URL, no base query parameters and the default
  * time-out (`httpClientDefaults`); it accepts a status from 200 to 299 and follows up to 5
- * redirects.
+ * redirects. Its requests to the API host carry the member's session (`member_session.ts`).
  */
 export function createHttpClient(options: CreateAxiosDefaults = {}): AxiosInstance {
-  return axios.create({
+  const client = axios.create({
     maxRedirects: 5,
     timeout: httpClientDefaults.timeoutMs,
     ...options,
@@ -39,4 +40,6 @@ export function createHttpClient(options: CreateAxiosDefaults = {}): AxiosInstan
     // Time-outs get their own code, apart from other aborted requests.
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
   });
+  sendMemberSession(client);
+  return client;
 }

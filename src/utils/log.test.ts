@@ -23,12 +23,16 @@ describe('redact', () => {
       memberId: 'm1',
       nested: { Password: 'p', title: 'ok' },
       list: [{ token: 't' }],
+      headers: { 'X-Member-Session': 's', Accept: 'application/json' },
+      session: 's',
       empty: '',
     });
     expect(out).toEqual({
       memberId: REDACTED,
       nested: { Password: REDACTED, title: 'ok' },
       list: [{ token: REDACTED }],
+      headers: { 'X-Member-Session': REDACTED, Accept: 'application/json' },
+      session: REDACTED,
       empty: '',
     });
   });

@@ -10,7 +10,7 @@ const ORDER: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 }
 
 /** Keys whose values are private to a member; matched without regard to case. */
 const PRIVATE_KEYS =
-  /^(memberid|member_id|phone|mobile|password|passwd|pwd|newpassword|code|smscode|verificationcode|validatecode|token|accesstoken|refreshtoken|access_token|refresh_token|uid|openid|unionid|qrcode|secret|appsecret|authorization)$/i;
+  /^(memberid|member_id|phone|mobile|password|passwd|pwd|newpassword|code|smscode|verificationcode|validatecode|token|accesstoken|refreshtoken|access_token|refresh_token|uid|openid|unionid|qrcode|secret|appsecret|authorization|session|x-member-session)$/i;
 
 /** A mainland mobile number anywhere in a text. */
 const PHONE_IN_TEXT = /(?<!\d)1\d{10}(?!\d)/g;

@@ -7,6 +7,8 @@ import type { NavigatorState } from '../platform/navigator/index.ts';
  */
 export const MemberKey = {
   memberId: 'memberId',
+  /** The platform's proof that requests come from this member (sent by the HTTP helper). */
+  session: 'session',
   phone: 'phone',
   nickName: 'nickName',
   headUrl: 'headUrl',
@@ -40,6 +42,11 @@ export class MemberPrefs {
   /** The logged-in member's id; null when nobody is logged in or the store is not open yet. */
   static memberId(): string | null {
     return MemberPrefs.read(MemberKey.memberId);
+  }
+
+  /** The session the platform gave at the login; null without one. */
+  static session(): string | null {
+    return MemberPrefs.read(MemberKey.session);
   }
 
   /** The one login test: `memberId` is present and not empty. */

@@ -8,17 +8,20 @@ import { SAMPLE } from '../../server/data/sample_data.ts';
 import { useContentPlatform } from '../test/content_platform.ts';
 import { useCaptureServer } from '../test/http_test_servers.ts';
 import { captureLog } from '../test/log_capture.ts';
+import { logInWithSession } from '../test/member_lists.ts';
 import { CommentUtils, FavoriteUtils, ThumbsUpUtil, UnreadableCodeError } from './post_thumbsUp_utils.ts';
 import { RecordingToastPresenter, ToastUtils } from './toast_utils.ts';
 
 const MEMBER = 'm-actions-1';
 let toasts: RecordingToastPresenter;
 
-async function login(memberId: string | null, nickName = '读者'): Promise<void> {
+/** Logs the member in by the store; with a live session of the platform when `session`. */
+async function login(memberId: string | null, session = false, nickName = '读者'): Promise<void> {
   Global.prefs = await Prefs.open(new MemoryPrefsBackend());
   if (memberId !== null) {
     await Global.prefs.setString('memberId', memberId);
     await Global.prefs.setString('nickName', nickName);
+    if (session) await logInWithSession(memberId);
   }
 }
 
@@ -52,7 +55,10 @@ describe('the article actions against the content platform', () => {
   const answer = (path: string, body: unknown, status = 200) =>
     platform.fault({ path, kind: 'status', status, body, times: 1 });
 
-  beforeEach(() => platform.reset());
+  beforeEach(async () => {
+    await platform.reset();
+    await login(MEMBER, true);
+  });
 
   describe('likes', () => {
     const s = () => story(SAMPLE.stories.rightImage);
@@ -113,7 +119,7 @@ describe('the article actions against the content platform', () => {
       });
       await login(null);
       await expect(ThumbsUpUtil.getThumbsUp(s())).resolves.toBe(false);
-      await login(MEMBER);
+      await login(MEMBER, true);
       await expect(ThumbsUpUtil.getThumbsUp(s())).resolves.toBe(true);
     });
   });

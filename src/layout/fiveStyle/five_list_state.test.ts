@@ -108,7 +108,7 @@ describe('the favourites and history pages against the platform', () => {
   });
 
   it('lists the member’s favourites and history in the server’s order', async () => {
-    store.asMember(member);
+    await store.asMember(member);
     await favourite(stories.audio);
     await favourite(stories.video);
     await read(stories.pictureSet);
@@ -118,7 +118,7 @@ describe('the favourites and history pages against the platform', () => {
   });
 
   it('shows the retry view offline, and the list with "已是最新" once back online', async () => {
-    store.asMember(member);
+    await store.asMember(member);
     await favourite(stories.audio);
     fakes.connectivity.online = false;
     const untouched = await watchPath(platform, `${M}/collection/story/list`);
@@ -142,7 +142,7 @@ describe('the favourites and history pages against the platform', () => {
   });
 
   it('keeps what it shows when a load fails or answers without a list', async () => {
-    store.asMember(member);
+    await store.asMember(member);
     await favourite(stories.audio);
     const s = await open(CollectionFivePageState);
     await loaded(s, [stories.audio]);
@@ -160,7 +160,7 @@ describe('the favourites and history pages against the platform', () => {
   });
 
   it('removes a swiped row with the page’s message and loads the list again', async () => {
-    store.asMember(member);
+    await store.asMember(member);
     await favourite(stories.audio);
     await favourite(stories.video);
     const s = await open(CollectionFivePageState);
@@ -176,7 +176,7 @@ describe('the favourites and history pages against the platform', () => {
     ['fails', { kind: 'status', status: 500 }],
     ['drops the connection', { kind: 'drop' }],
   ] as const)('leaves the row and says so when the platform %s', async (_n, fault) => {
-    store.asMember(member);
+    await store.asMember(member);
     await read(stories.audio);
     await read(stories.rightImage);
     const s = await open(HistoryFivePageState);
@@ -190,7 +190,7 @@ describe('the favourites and history pages against the platform', () => {
   });
 
   it('sends no removal for a row without an id, so the history is never cleared by it', async () => {
-    store.asMember(member);
+    await store.asMember(member);
     await read(stories.audio);
     const s = await open(HistoryFivePageState);
     await loaded(s, [stories.audio]);
@@ -213,7 +213,7 @@ describe('the favourites and history pages against the platform', () => {
     ],
     ['says it failed when the request fails', { kind: 'status', status: 500 }, ['清空失败'], null],
   ] as const)('"清空" %s', async (_n, fault, said, after) => {
-    store.asMember(member);
+    await store.asMember(member);
     await read(stories.audio);
     await read(stories.video);
     const s = await open(HistoryFivePageState);
@@ -228,7 +228,7 @@ describe('the favourites and history pages against the platform', () => {
   });
 
   it('applies only its latest load: a slow pull that answers after a removal’s reload changes nothing', async () => {
-    store.asMember(member);
+    await store.asMember(member);
     await favourite(stories.audio);
     await favourite(stories.video);
     const s = await open(CollectionFivePageState);
@@ -252,7 +252,7 @@ describe('the favourites and history pages against the platform', () => {
   });
 
   it('drops an answer that arrives after the page has closed', async () => {
-    store.asMember(member);
+    await store.asMember(member);
     await favourite(stories.audio);
     await platform.fault({ path: `${M}/collection/story/list`, kind: 'delay', delayMs: 300, times: 1 });
     const { state, unmount } = mountState(CollectionFivePageState, {});

@@ -4,6 +4,7 @@ import { Global } from '../../globalVariable.ts';
 import { MemoryPrefsBackend, Prefs } from '../../platform/prefs/prefs.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { recordTopToasts } from '../../test/list_test_kit.ts';
+import { logInWithSession } from '../../test/member_lists.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { InteractionListPageState } from './interaction_list_state.ts';
 
@@ -40,7 +41,7 @@ describe('the submission lists', () => {
     [0, 'presentationTitle'],
     [1, 'contributeTitle'],
   ] as const)('lists the sample member’s submissions of kind %s', async (type, titleKey) => {
-    await Global.prefs!.setString('memberId', SAMPLE.memberId);
+    await logInWithSession(SAMPLE.memberId);
     const s = open(type);
     const list = await s.loadRequestData();
     expect(s.isLoggedIn).toBe(true);
@@ -58,7 +59,7 @@ describe('the submission lists', () => {
   });
 
   it('tells a failed first load, and a retry that works says 已是最新', async () => {
-    await Global.prefs!.setString('memberId', 'm-lists-1');
+    await logInWithSession('m-lists-1');
     const s = open(0);
     await platform.fault({ path: SELECT, kind: 'status', status: 500, times: 1 });
     await s.refresh();
@@ -70,7 +71,7 @@ describe('the submission lists', () => {
   });
 
   it('applies only the latest load when an older one answers after it', async () => {
-    await Global.prefs!.setString('memberId', SAMPLE.memberId);
+    await logInWithSession(SAMPLE.memberId);
     const s = open(1);
     // The first load answers late with the list; the second fails at once.
     await platform.fault([

@@ -18,6 +18,7 @@ import { AMap, AMapLocation } from '../../utils/amap.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { captureLog } from '../../test/log_capture.ts';
 import { loginNavigator, pushBlank, useLoginWorld } from '../../test/login_kit.ts';
+import { logInWithSession, platformCall } from '../../test/member_lists.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { registerMember } from '../../test/member_service.ts';
 import { ContributePageState, POSITION_FAILED } from './contribute_page_state.ts';
@@ -59,7 +60,7 @@ describe('the submission forms', () => {
   const resetWithMember = async () => {
     await platform.reset();
     memberId = await registerMember(platform.url, PHONE);
-    await Global.prefs!.setString('memberId', memberId);
+    await logInWithSession(memberId);
   };
 
   beforeEach(async () => {
@@ -105,11 +106,7 @@ describe('the submission forms', () => {
     return s;
   };
   const listed = async (kind: string) =>
-    (
-      await (
-        await fetch(`${platform.url}/report/api/v1/report/${kind}/selectAll?memberId=${memberId}`)
-      ).json()
-    ).data as any[];
+    (await platformCall(platform, `/report/api/v1/report/${kind}/selectAll`, { memberId })).data as any[];
   /** The parts the forms' uploads put into their bodies, by name and file name, in order. */
   const recordParts = () => {
     const parts: string[] = [];

@@ -4,6 +4,8 @@ import { Global } from '../../globalVariable.ts';
 import { Analytics, FakeAnalytics } from '../../platform/analytics/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../../platform/prefs/prefs.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
+import { sessionOf } from '../../test/member_service.ts';
+import { settings } from '../../settings.ts';
 import { EventBusUtil, UserLoginEvent, type StreamSubscription } from '../../utils/event_bus_util.ts';
 import { MemberPrefs } from '../../utils/member_prefs.ts';
 import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
@@ -24,6 +26,7 @@ const full = {
   wechat: 'wx-union',
   wechatInfo: '{"unionid":"wx-union"}',
   pass: 'P-1',
+  session: 'S-1',
 };
 const record = (over: Record<string, unknown> = {}) => MemberRecord.fromJson({ ...full, ...over });
 const handed: PendingExternalLogin = {
@@ -80,6 +83,7 @@ describe('the login save', () => {
       save: () => LoginSave.password(record(), TYPED),
       keys: {
         memberId: 'm-1',
+        session: 'S-1',
         headUrl: full.head,
         nickName: '阿澄',
         phone: TYPED,
@@ -94,6 +98,7 @@ describe('the login save', () => {
       save: () => LoginSave.password(record({ nickName: '', head: undefined }), TYPED),
       keys: {
         memberId: 'm-1',
+        session: 'S-1',
         headUrl: 'old-head',
         nickName: full.phone,
         phone: TYPED,
@@ -108,6 +113,7 @@ describe('the login save', () => {
       save: () => LoginSave.sms(record({ wechat: null, wechatInfo: null }), TYPED),
       keys: {
         memberId: 'm-1',
+        session: 'S-1',
         headUrl: full.head,
         nickName: '阿澄',
         phone: TYPED,
@@ -122,6 +128,7 @@ describe('the login save', () => {
       save: () => LoginSave.reset(record({ head: null }), TYPED),
       keys: {
         memberId: 'm-1',
+        session: 'S-1',
         headUrl: '',
         nickName: '阿澄',
         phone: TYPED,
@@ -136,6 +143,7 @@ describe('the login save', () => {
       save: () => LoginSave.external(record(), 'qq-9', '{"uid":"qq-9"}'),
       keys: {
         memberId: 'm-1',
+        session: 'S-1',
         headUrl: full.head,
         nickName: '阿澄',
         phone: full.phone,
@@ -152,6 +160,7 @@ describe('the login save', () => {
       save: () => LoginSave.external(record({ phone: undefined, nickName: null, head: '' }), 'apple-1'),
       keys: {
         memberId: 'm-1',
+        session: 'S-1',
         headUrl: 'old-head',
         nickName: '',
         wechat: full.wechatInfo,
@@ -166,6 +175,7 @@ describe('the login save', () => {
       save: () => LoginSave.binding(record({ pass: '' }), handed, TYPED),
       keys: {
         memberId: 'm-1',
+        session: 'S-1',
         headUrl: handed.head,
         nickName: 'QQ用户',
         phone: TYPED,
@@ -183,6 +193,7 @@ describe('the login save', () => {
         LoginSave.binding(record({ memberId: 'm-2', nickName: '', head: 'h2', pass: 'P-2' }), handed, TYPED),
       keys: {
         memberId: 'm-2',
+        session: 'S-1',
         headUrl: 'h2',
         nickName: TYPED,
         phone: TYPED,
@@ -222,8 +233,15 @@ describe('the login save', () => {
     expect([...notified, ...events]).toEqual([]);
   });
 
+  it('leaves no session of an earlier member when the answer has none', () => {
+    void Global.prefs!.setString('session', 'S-earlier');
+    LoginSave.password(record({ session: undefined }), TYPED);
+    expect(MemberPrefs.session()).toBeNull();
+  });
+
   it('fetches the pass when the answer has none, and keeps the old one when the fetch fails', async () => {
-    LoginSave.password(record({ memberId: SAMPLE.memberId, pass: '' }), TYPED);
+    const session = await sessionOf(settings.apiHost, SAMPLE.memberId);
+    LoginSave.password(record({ memberId: SAMPLE.memberId, pass: '', session }), TYPED);
     await vi.waitFor(() => expect(Global.prefs!.getString('QRCode')).toMatch(/^P[0-9a-f]{24}$/));
     const pass = Global.prefs!.getString('QRCode');
     expect(await qrCodeNetWork('no-such-member')).toBeNull();

@@ -16,6 +16,8 @@ export class MemberRecord {
     readonly wechat: string | null,
     readonly wechatInfo: string | null,
     readonly pass: string | null,
+    /** The platform's session of the member; the HTTP helper sends it while the member is logged in. */
+    readonly session: string | null = null,
   ) {}
 
   static fromJson(data: unknown): MemberRecord {
@@ -33,6 +35,7 @@ export class MemberRecord {
       text('wechat'),
       text('wechatInfo'),
       text('pass'),
+      text('session'),
     );
   }
 }
@@ -40,6 +43,15 @@ export class MemberRecord {
 /** Absent and empty both mean that the value is not there. */
 const given = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 const write = (key: keyof typeof MemberKey, value: string) => MemberPrefs.write(MemberKey[key], value);
+
+/**
+ * The answer's session, first of all the writes, so that the requests the login starts (the pass)
+ * already carry it; an answer without one leaves none of an earlier login behind.
+ */
+function saveSession(data: MemberRecord): void {
+  if (given(data.session)) write('session', data.session);
+  else MemberPrefs.remove(MemberKey.session);
+}
 
 /** Fires `UserLoginEvent` (true) on the app-wide event bus. */
 export function brocastEvent(): void {
@@ -101,6 +113,7 @@ function savePhoneLogin(
   typedPhone: string,
   headWhenAbsent: string | null,
 ): void {
+  saveSession(data);
   write('memberId', id);
   const head = given(data.head) ? data.head : headWhenAbsent;
   if (head !== null) write('headUrl', head);
@@ -146,6 +159,7 @@ export const LoginSave = {
   external(data: MemberRecord, externalId: string, wechatParams: string | null = null): boolean {
     const id = data.memberId;
     if (!given(id)) return false;
+    saveSession(data);
     if (given(data.phone)) write('phone', data.phone);
     else MemberPrefs.remove(MemberKey.phone);
     ToastUtils.showShortToastCenter('登录成功');
@@ -170,6 +184,7 @@ export const LoginSave = {
     const id = reply.memberId;
     if (!given(id)) return false;
     const merged = id !== handed.memberId;
+    saveSession(reply);
     write('memberId', id);
     write('headUrl', merged ? (reply.head ?? '') : handed.head);
     write('nickName', nickOf(merged ? reply.nickName : handed.nickName, typedPhone));

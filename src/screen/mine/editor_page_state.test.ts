@@ -7,7 +7,8 @@ import { DialogRoute, type NavigatorState } from '../../platform/navigator/index
 import { FakePhotoPicker, PhotoPickerService } from '../../platform/picker/index.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { loginNavigator, pushBlank, startPage, useLoginWorld } from '../../test/login_kit.ts';
-import { memberCall, registerMember } from '../../test/member_service.ts';
+import { logInWithSession } from '../../test/member_lists.ts';
+import { memberCall, registerMember, SESSION_HEADER } from '../../test/member_service.ts';
 import { MemberKey, MemberPrefs } from '../../utils/member_prefs.ts';
 import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
 import { qrCodeNetWork } from '../login/login_save.ts';
@@ -44,6 +45,7 @@ describe('the profile editor', () => {
       wechatParams: '{"uid":"wx-1"}',
     };
     for (const [k, v] of Object.entries(values)) await Global.prefs!.setString(k, v);
+    await logInWithSession(memberId);
     await Global.prefs!.setString('fontSize', 'FontSizeMode.large');
     await Global.prefs!.setInt('SelFontSize', 18);
     await Global.prefs!.setString('consent', 'true');
@@ -109,6 +111,22 @@ describe('the profile editor', () => {
         expect(analytics.log.some((c) => c.method === 'onProfileSignOff')).toBe(signsOff);
       },
     );
+
+    it('logout ends the session on the platform: it reads the member’s favourites no more', async () => {
+      const session = MemberPrefs.session()!;
+      const favourites = async () =>
+        (
+          await fetch(`${platform.url}/member/api/v1/member/collection/story/list?memberId=${memberId}`, {
+            headers: { [SESSION_HEADER]: session },
+          })
+        ).status;
+      expect(await favourites()).toBe(200);
+      const { state } = openEditor();
+      const done = state._exitCell();
+      await answerDialog(true);
+      await done;
+      await vi.waitFor(async () => expect(await favourites()).toBe(401));
+    });
 
     it('cancellation removes the account on the platform', async () => {
       const { state } = openEditor();

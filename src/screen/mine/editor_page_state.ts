@@ -1,4 +1,4 @@
-import { replyCode, replyData, replyMessage } from '../../api/member_api.ts';
+import { MemberApi, replyCode, replyData, replyMessage } from '../../api/member_api.ts';
 import { MineApi, type UploadOutcome } from '../../api/mine_api.ts';
 import type { Route } from '../../platform/navigator/index.ts';
 import { getDatabasesPath } from '../../platform/sqlite/index.ts';
@@ -143,6 +143,8 @@ export class EditorPageState extends State<EditorPageProps> {
   /** "退出登录". */
   async _exitCell(): Promise<void> {
     if (!(await showTipDialog(this.navigator, '是否退出登录'))) return;
+    const session = MemberPrefs.session();
+    if (session !== null) void MemberApi.endSession(session);
     MemberLogout.clear({ refresh: this.widget.refresh, signOffAnalytics: true });
     closeRoute(this.navigator, this.context.route);
   }

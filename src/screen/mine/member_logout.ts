@@ -1,6 +1,8 @@
 import { Analytics } from '../../platform/analytics/index.ts';
 import { EventBusUtil, UserLoginEvent } from '../../utils/event_bus_util.ts';
 import { MemberKey, MemberPrefs, type MemberKeyName } from '../../utils/member_prefs.ts';
+import { SESSION_REFUSED_MESSAGE } from '../../utils/member_session.ts';
+import { ToastUtils } from '../../utils/toast_utils.ts';
 import { NotificationIsLogin } from '../../widget/notification/notification_is_login.ts';
 
 /**
@@ -10,6 +12,7 @@ import { NotificationIsLogin } from '../../widget/notification/notification_is_l
  */
 export const LOGOUT_REMOVED_KEYS: readonly MemberKeyName[] = [
   MemberKey.memberId,
+  MemberKey.session,
   MemberKey.headUrl,
   MemberKey.nickName,
   MemberKey.uid,
@@ -25,7 +28,8 @@ export function brocastEvent(): void {
 }
 
 /**
- * The one place that ends a member's login (the profile editor's logout and cancellation). The
+ * The one place that ends a member's login (the profile editor's logout and cancellation, and a
+ * session the platform refused). The
  * values go first, so that whoever hears the signals reads the logged-out state: then the login
  * notification (false), the caller's refresh, and `UserLoginEvent` (false). A logout also signs
  * the analytics profile off; a cancellation does not.
@@ -39,5 +43,16 @@ export class MemberLogout {
     options.refresh();
     brocastEvent();
     if (options.signOffAnalytics) Analytics.umeng.getInstance().onProfileSignOff();
+  }
+
+  /**
+   * The platform no longer takes the session (run out, ended elsewhere by a password reset): the
+   * app is logged out as by the logout, and the reader told why. Pages that listen to the login
+   * signals (the mine tab) draw themselves again.
+   */
+  static sessionRefused(): void {
+    if (!MemberPrefs.isLoggedIn()) return;
+    MemberLogout.clear({ refresh: () => {}, signOffAnalytics: true });
+    ToastUtils.showShortToastCenter(SESSION_REFUSED_MESSAGE);
   }
 }

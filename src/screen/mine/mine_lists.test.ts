@@ -30,7 +30,13 @@ describe('the member area’s lists', () => {
   describe('my comments', () => {
     const path = `/comment/api/v1/comment/${member}/myComment.json`;
     const comment = (storyId: string, content: string) =>
-      platformCall(platform, `/comment/api/v1/comment/${storyId}/${member}/comment`, { content }, 'POST');
+      platformCall(
+        platform,
+        `/comment/api/v1/comment/${storyId}/${member}/comment`,
+        { content },
+        'POST',
+        member,
+      );
 
     async function opened(): Promise<MycommentpageState> {
       const { state } = mountState(MycommentpageState, {}, { start: false });
@@ -39,7 +45,7 @@ describe('the member area’s lists', () => {
     }
 
     it('lists the member’s comments, newest first', async () => {
-      store.asMember(member);
+      await store.asMember(member);
       await comment(SAMPLE.stories.rightImage, '第一条');
       await comment(SAMPLE.stories.audio, '第二条');
       const s = await opened();
@@ -66,7 +72,7 @@ describe('the member area’s lists', () => {
         [COMMENT_LIST_ERROR],
       ],
     ] as const)('shows the empty list after %s', async (_n, fault, message) => {
-      store.asMember(member);
+      await store.asMember(member);
       await comment(SAMPLE.stories.rightImage, '一条');
       await platform.fault({ path, times: 1, ...fault });
       const s = await opened();
@@ -78,14 +84,14 @@ describe('the member area’s lists', () => {
   describe('my subscriptions', () => {
     const { accounts } = SAMPLE;
     const subscribe = (account: string, action = 'subscribe') =>
-      platformCall(platform, `/entering/api/v1/entering/${member}/${account}/${action}`, {}, 'POST');
+      platformCall(platform, `/entering/api/v1/entering/${member}/${account}/${action}`, {}, 'POST', member);
     const names = (s: mysubscribepageState) => s.dataList.map((a) => a.id);
 
     const builtIn = subscribeRowPages.focusDetail;
     afterEach(() => void (subscribeRowPages.focusDetail = builtIn));
 
     it('lists the subscribed accounts, and keeps them when a reload fails', async () => {
-      store.asMember(member);
+      await store.asMember(member);
       await subscribe(accounts.detail);
       await subscribe(accounts.radio);
       const { state: s } = mountState(mysubscribepageState, {}, { start: false });
@@ -101,7 +107,7 @@ describe('the member area’s lists', () => {
     });
 
     it('applies only its latest load', async () => {
-      store.asMember(member);
+      await store.asMember(member);
       await subscribe(accounts.detail);
       const path = `/entering/api/v1/entering/${member}/subscribed.json`;
       const stale = await platformCall(platform, path, {}, 'POST');
@@ -127,7 +133,7 @@ describe('the member area’s lists', () => {
       ['with the column’s reload', true],
       ['without a callback', false],
     ])('reloads after a change on an account page opened from a row, %s', async (_n, withCallback) => {
-      store.asMember(member);
+      await store.asMember(member);
       await subscribe(accounts.detail);
       const refreshPage = vi.fn();
       const navigator = new NavigatorState({ routes: { '/': () => createElement('div') } });

@@ -8,6 +8,7 @@ import { CameraSource, FakeCamera } from '../../platform/camera/index.ts';
 import { FakePermissions, Permissions } from '../../platform/permission/index.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { loginNavigator, useLoginWorld } from '../../test/login_kit.ts';
+import { logInWithSession } from '../../test/member_lists.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { EventBusUtil, UserLoginEvent } from '../../utils/event_bus_util.ts';
 import { LOGIN_PAGE_ROUTE, MemberPrefs } from '../../utils/member_prefs.ts';
@@ -40,6 +41,7 @@ describe('the mine tab', () => {
       ...values,
     };
     for (const [k, v] of Object.entries(member)) await Global.prefs!.setString(k, v);
+    await logInWithSession(member.memberId);
   }
   const header = (s: MinepageState) => ({
     login: s.loginFlag,

@@ -5,6 +5,7 @@ import type { NavigatorState } from '../../platform/navigator/index.ts';
 import { FakeShareService, UmengShare } from '../../platform/share/index.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
 import { loginNavigator, useLoginWorld } from '../../test/login_kit.ts';
+import { logInWithSession } from '../../test/member_lists.ts';
 import { registerMember } from '../../test/member_service.ts';
 import { mountState } from '../../test/mount_state.ts';
 import { cacheText, SystemSettingsState } from './system_settings_state.ts';
@@ -127,7 +128,7 @@ describe('the settings page', () => {
     });
     let phone = 13800000000;
     const logIn = async (wechat: string) => {
-      await Global.prefs!.setString('memberId', await registerMember(platform.url, String(++phone)));
+      await logInWithSession(await registerMember(platform.url, String(++phone)));
       await Global.prefs!.setString('wechat', wechat);
     };
 

@@ -12,6 +12,7 @@ import { NavigatorState } from '../../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../../platform/prefs/prefs.ts';
 import { FakeWebViewController } from '../../platform/webview/fake_web_view_controller.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
+import { logInWithSession } from '../../test/member_lists.ts';
 import { useCaptureServer } from '../../test/http_test_servers.ts';
 import { captureLog } from '../../test/log_capture.ts';
 import { mountState } from '../../test/mount_state.ts';
@@ -71,8 +72,10 @@ function loaded(list?: NewsListContent[], index?: number) {
   return { ...m, web };
 }
 
-async function openPrefs(values: Record<string, string> = {}) {
+/** A fresh store with the values; a member among them gets a live session when `session`. */
+async function openPrefs(values: Record<string, string> = {}, session = false) {
   Global.prefs = await Prefs.open(new MemoryPrefsBackend());
+  if (session && typeof values.memberId === 'string') await logInWithSession(values.memberId);
   for (const [k, v] of Object.entries(values)) await Global.prefs.setString(k, v);
 }
 
@@ -209,7 +212,7 @@ describe('the audio article page', () => {
       ((await (await fetch(`${platform.url}/content/${id}.json`)).json()) as { url: string }).url;
 
     it('shows that story in the same page: its list, its own states loaded afresh, actions for it', async () => {
-      await openPrefs({ memberId: SAMPLE.memberId });
+      await openPrefs({ memberId: SAMPLE.memberId }, true);
       const first = story('APa1', { canComment: 0 });
       // The first story's favourite answer comes late, after the link: it must not set the new story's icon.
       let answerFirst: (v: boolean) => void = () => {};
@@ -297,7 +300,7 @@ describe('the audio article page', () => {
       const { s, web } = loaded([story('APlogin', { properties: { subscriptionId: SAMPLE.accounts.room } })]);
       const reads = () => likes.mock.calls.filter(([st]) => st.id === 'APlogin').length;
       expect(reads()).toBe(1);
-      await Global.prefs!.setString('memberId', SAMPLE.memberId);
+      await logInWithSession(SAMPLE.memberId);
       NotificationIsLogin.instance.postNotification(true);
       expect(reads()).toBe(2);
       await vi.waitFor(() => expect(web.scripts.slice(2)).toEqual(['isSubscribe(false)']));

@@ -9,6 +9,7 @@ import { LongPress, MethodChannelHolder, PIC_LONG_PRESS } from '../../platform/l
 import type { InAppWebViewController, JavaScriptHandler } from '../../platform/webview/index.ts';
 import { SAMPLE } from '../../../server/data/sample_data.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
+import { logInWithSession } from '../../test/member_lists.ts';
 import { useCaptureServer } from '../../test/http_test_servers.ts';
 import { captureLog } from '../../test/log_capture.ts';
 import { mountState } from '../../test/mount_state.ts';
@@ -84,8 +85,10 @@ let lifecycle: FakeAppLifecycle;
 let channel: MethodChannelHolder;
 captureLog();
 
-async function openPrefs(values: Record<string, string | number> = {}) {
+/** A fresh store with the values; a member among them gets a live session when `session`. */
+async function openPrefs(values: Record<string, string | number> = {}, session = false) {
   Global.prefs = await Prefs.open(new MemoryPrefsBackend());
+  if (session && typeof values.memberId === 'string') await logInWithSession(values.memberId);
   for (const [k, v] of Object.entries(values)) {
     if (typeof v === 'number') await Global.prefs.setInt(k, v);
     else await Global.prefs.setString(k, v);
@@ -331,7 +334,7 @@ describe('the web article page', () => {
   });
 
   describe('as a member', () => {
-    beforeEach(() => openPrefs({ memberId: 'm-detail-1', nickName: '读者' }));
+    beforeEach(() => openPrefs({ memberId: 'm-detail-1', nickName: '读者' }, true));
 
     it('likes and favourites, and a reopened page reads both back', async () => {
       const { s } = loaded();
@@ -371,7 +374,7 @@ describe('the web article page', () => {
       // The comment list observes logins too, and stops when it closes.
       const list = mountState(CommentListPageState, { content: s.story }, { navigator });
       list.unmount();
-      await openPrefs({ memberId: 'm-detail-3' });
+      await openPrefs({ memberId: 'm-detail-3' }, true);
       await ThumbsUpUtil.thumbsUp(s.story, 'commentThumbsUp');
       NotificationIsLogin.instance.postNotification(true);
       await vi.waitFor(() => expect(s.isThumbsUp).toBe(true));

@@ -9,6 +9,7 @@ import { FakeAudioPlayer } from '../../platform/media/index.ts';
 import { NavigatorState, type Route } from '../../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../../platform/prefs/prefs.ts';
 import { useContentPlatform } from '../../test/content_platform.ts';
+import { logInWithSession } from '../../test/member_lists.ts';
 import { captureLog } from '../../test/log_capture.ts';
 import { AudioUtils } from '../../utils/audio_utils.ts';
 import { ChangeNewsListRecommendEvent, EventBusUtil } from '../../utils/event_bus_util.ts';
@@ -220,7 +221,7 @@ describe('subscribe', () => {
   });
 
   it('answers 400 for a story without an account, asking nothing', async () => {
-    await Global.prefs!.setString('memberId', SAMPLE.memberId);
+    await logInWithSession(SAMPLE.memberId);
     await expect(handler(withAccount(null), 'subscribe')([{ action: 1 }])).resolves.toEqual({
       code: 400,
       error: { msg: 'subscriptionId 不存在' },
@@ -232,7 +233,7 @@ describe('subscribe', () => {
     ['any other action unsubscribes', 0, false],
   ])('%s and tells the page of the change', async (_, action, subscribed) => {
     await platform.reset();
-    await Global.prefs!.setString('memberId', SAMPLE.memberId);
+    await logInWithSession(SAMPLE.memberId);
     const heard: ChangeNewsListRecommendEvent[] = [];
     const sub = EventBusUtil.getInstance()
       .on(ChangeNewsListRecommendEvent)
@@ -243,7 +244,7 @@ describe('subscribe', () => {
   });
 
   it("answers 400 with the failure's text when the service refuses", async () => {
-    await Global.prefs!.setString('memberId', SAMPLE.memberId);
+    await logInWithSession(SAMPLE.memberId);
     const answer = (await handler(withAccount('no-such-account'), 'subscribe')([{ action: 1 }])) as {
       code: number;
       error?: { msg: string };

@@ -65,7 +65,7 @@ describe('the subscription column against the content platform', () => {
   it('reloads for the member after a login notice, and a refresh brings the new accounts', async () => {
     const s = subscriptionColumn().state;
     await settled(s);
-    world.logIn();
+    await world.logIn();
     NotificationIsLogin.instance.postNotification(true);
     await settled(s);
     expect(recommendRequests().at(-1)).toBe(`GET ${RECOMMEND}${SAMPLE.memberId}/recommend.json`);
