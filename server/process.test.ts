@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SAMPLE } from './data/sample_data.ts';
+import { memberCall, SESSION_HEADER } from '../src/test/member_service.ts';
 
 /** The server as `npm run start:server` runs it, in a child process of its own. */
 interface Server {
@@ -99,11 +100,19 @@ describe('the server process', () => {
       const first = startServer('upload/killed.db');
       const url = await first.ready;
       const tipUrl = `${url}/report/api/v1/report/presentation/${SAMPLE.memberId}`;
+      // Uploads need the member's session: the sample member logs in as the app would.
+      const login = await memberCall(url, 'v1/member/login/password', {
+        phone: SAMPLE.memberPhone,
+        password: SAMPLE.memberPassword,
+      });
+      const session = { [SESSION_HEADER]: login.data.session as string };
       const mp4Head = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypisom'), Buffer.alloc(12)]);
       const form = new FormData();
       form.append('title', '路灯不亮');
       form.append('files', new Blob([mp4Head]), 'kept.mp4');
-      expect((await (await fetch(tipUrl, { method: 'POST', body: form })).json()).code).toBe('1');
+      expect(
+        (await (await fetch(tipUrl, { method: 'POST', body: form, headers: session })).json()).code,
+      ).toBe('1');
       const kept = readdirSync(uploads).filter((f) => f !== '.incoming');
       expect(kept).toHaveLength(1);
 
@@ -111,7 +120,7 @@ describe('the server process', () => {
       const boundary = 'kill-boundary';
       const req = httpRequest(tipUrl, {
         method: 'POST',
-        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...session },
       });
       req.on('error', () => {});
       req.write(
@@ -137,7 +146,9 @@ describe('the server process', () => {
       expect(readdirSync(incoming)).toEqual([]);
       expect(readdirSync(uploads).filter((f) => f !== '.incoming')).toEqual(kept);
       const list = await (
-        await fetch(`${again}/report/api/v1/report/presentation/selectAll?memberId=${SAMPLE.memberId}`)
+        await fetch(`${again}/report/api/v1/report/presentation/selectAll?memberId=${SAMPLE.memberId}`, {
+          headers: session,
+        })
       ).json();
       const [entry] = list.data;
       expect(entry.fileName).toBe(`${kept[0]}.mp4`);

@@ -62,8 +62,14 @@ describe('submissions', () => {
     ...(Object.entries(fields).filter(([k]) => !['title', 'content'].includes(k)) as Part[]),
     ...files,
   ];
-  async function send(kind: string, parts: Part[], who = member): Promise<{ status: number; body: any }> {
-    const headers = await sessionHeaders(url, who);
+  /** Sends with a session of `who`; a session of an id of nobody would make it a member, so none then. */
+  async function send(
+    kind: string,
+    parts: Part[],
+    who = member,
+    withSession = true,
+  ): Promise<{ status: number; body: any }> {
+    const headers = withSession ? await sessionHeaders(url, who) : {};
     const res = await fetch(`${url}${R}/${kind}/${who}`, { method: 'POST', body: form(parts), headers });
     return { status: res.status, body: await res.json() };
   }
@@ -189,7 +195,7 @@ describe('submissions', () => {
       expect(sent.body.msg, what).toContain(message);
     }
     for (const who of ['0000', 'm-nobody']) {
-      const visitor = await send('presentation', tip([['files', JPEG, 'a.jpg']]), who);
+      const visitor = await send('presentation', tip([['files', JPEG, 'a.jpg']]), who, false);
       expect(visitor.body, who).toMatchObject({ code: '0', msg: '请先登录' });
       expect(await list('presentation', who), who).toEqual([]);
     }
@@ -220,11 +226,12 @@ describe('submissions', () => {
    * Streams a news tip with videos of these sizes in chunks, as a client that names no length (or
    * the one given) would, and stops sending once the answer came.
    */
-  function streamTip(
+  async function streamTip(
     videoSizes: number[],
     declaredLength?: number,
     who = member,
   ): Promise<{ status: number; body: any }> {
+    const session = who === member ? await sessionHeaders(url, who) : {};
     const boundary = 'stream-boundary';
     const field = (name: string, value: string) =>
       `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
@@ -237,6 +244,7 @@ describe('submissions', () => {
           method: 'POST',
           headers: {
             'content-type': `multipart/form-data; boundary=${boundary}`,
+            ...session,
             ...(declaredLength === undefined ? {} : { 'content-length': String(declaredLength) }),
           },
         },
