@@ -1,3 +1,4 @@
+import { PullToRefresh } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
@@ -7,6 +8,8 @@ import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
 import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
 import { lazyPage } from '../widget/lazy_page.tsx';
+import { headerTexts } from '../widget/pull_refresh_state.ts';
+import { NO_NETWORK_PICTURE, ReloadPanel } from './news_list_state/baseForQTX/news_list_views.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -17,7 +20,28 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
-const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.WebViewPage), null);
+/**
+ * A web column whose page code did not load (the reader was offline, most likely): the offline
+ * view, whose "重新加载" or a pull fetches the code again.
+ */
+function WebColumnNotLoaded({ reload }: { reload: () => void }) {
+  return (
+    <PullToRefresh
+      onRefresh={async () => reload()}
+      renderText={(status) => (status === 'complete' ? headerTexts.done : headerTexts[status])}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 400 }}>
+        <ReloadPanel picture={NO_NETWORK_PICTURE} kind="offline" onReload={reload} />
+      </div>
+    </PullToRefresh>
+  );
+}
+
+const WebViewPage = lazyPage(
+  () => import('./web_view_page.tsx').then((m) => m.WebViewPage),
+  null,
+  (reload) => <WebColumnNotLoaded reload={reload} />,
+);
 
 /**
  * The pages a column can become. The hot tab, web columns and the audio, live and subscription
