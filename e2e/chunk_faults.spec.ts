@@ -12,6 +12,14 @@ async function firstStart(page: Page, url: string): Promise<void> {
   await expect(newsTab(page)).toBeVisible({ timeout: 10_000 });
 }
 
+/** Adds the web column 文旅 in the column manager and comes back to the tabs. */
+async function addCulture(page: Page): Promise<void> {
+  await newsTab(page).getByRole('button', { name: '频道管理' }).click();
+  await page.getByRole('button', { name: /文旅/ }).click();
+  await page.locator('.adm-nav-bar-back').click();
+  await expect(tab(page, '文旅')).toBeVisible();
+}
+
 test.describe('a page whose code fails to load', () => {
   test('shows "重新加载", which loads the code again and opens the page', async ({ page, platform }) => {
     await firstStart(page, `${platform.url}/`);
@@ -30,10 +38,7 @@ test.describe('a page whose code fails to load', () => {
     platform,
   }) => {
     await firstStart(page, `${platform.url}/`);
-    await newsTab(page).getByRole('button', { name: '频道管理' }).click();
-    await page.getByRole('button', { name: /文旅/ }).click();
-    await page.locator('.adm-nav-bar-back').click();
-    await expect(tab(page, '文旅')).toBeVisible();
+    await addCulture(page);
 
     await context.setOffline(true);
     await tab(page, '文旅').click();

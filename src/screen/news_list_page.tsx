@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useState, type ReactElement } from 'react';
 import type { NewsColumnModel } from '../model/news_column_model.ts';
 import { chooseNewsListPage, type NewsListPageChoice } from './news_list_page_choice.ts';
@@ -8,8 +7,7 @@ import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
 import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
 import { lazyPage } from '../widget/lazy_page.tsx';
-import { headerTexts } from '../widget/pull_refresh_state.ts';
-import { NO_NETWORK_PICTURE, ReloadPanel } from './news_list_state/baseForQTX/news_list_views.tsx';
+import { WebColumnOffline } from './web_column_offline.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -20,27 +18,11 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
-/**
- * A web column whose page code did not load (the reader was offline, most likely): the offline
- * view, whose "重新加载" or a pull fetches the code again.
- */
-function WebColumnNotLoaded({ reload }: { reload: () => void }) {
-  return (
-    <PullToRefresh
-      onRefresh={async () => reload()}
-      renderText={(status) => (status === 'complete' ? headerTexts.done : headerTexts[status])}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 400 }}>
-        <ReloadPanel picture={NO_NETWORK_PICTURE} kind="offline" onReload={reload} />
-      </div>
-    </PullToRefresh>
-  );
-}
-
+// A web column's tab; when its code did not load (most likely offline), the offline view.
 const WebViewPage = lazyPage(
   () => import('./web_view_page.tsx').then((m) => m.WebViewPage),
   null,
-  (reload) => <WebColumnNotLoaded reload={reload} />,
+  (reload) => <WebColumnOffline reload={reload} />,
 );
 
 /**

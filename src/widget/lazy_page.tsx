@@ -53,6 +53,24 @@ export const loadFailedView: LoadFailedView = (reload) => (
 );
 
 /**
+ * While `failed`, tries again (`retry`) when the browser is back online and when the page holding
+ * the caller is shown again after being hidden (a tab the reader comes back to).
+ */
+export function useRetryWhenBack(failed: boolean, retry: () => void): void {
+  const active = usePageActive();
+  useEffect(() => {
+    if (!failed) return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failed]);
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current && failed) retry();
+    wasActive.current = active;
+  }, [active, failed]);
+}
+
+/**
  * A page whose code comes in a chunk of its own, fetched when it is first drawn or ahead of that
  * with `preload`. `fallback` stands in while it loads; a page already loaded is drawn at once,
  * without a frame of the fallback in between. When the fetch fails (a flaky network, a deployment
@@ -70,7 +88,6 @@ export function lazyPage<P extends object>(
     const [page, setPage] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
     const [failure, setFailure] = useState(false);
-    const active = usePageActive();
     const reload = () => {
       setFailure(false);
       setAttempt((n) => n + 1);
@@ -90,16 +107,7 @@ export function lazyPage<P extends object>(
         live = false;
       };
     }, [page, attempt]);
-    useEffect(() => {
-      if (!failure) return;
-      window.addEventListener('online', reload);
-      return () => window.removeEventListener('online', reload);
-    }, [failure]);
-    const wasActive = useRef(active);
-    useEffect(() => {
-      if (active && !wasActive.current && failure) reload();
-      wasActive.current = active;
-    }, [active, failure]);
+    useRetryWhenBack(failure, reload);
     if (page) return createElement(page, props);
     return failure ? failed(reload) : fallback;
   }
