@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SAMPLE } from '../server/data/sample_data.ts';
 import { test, expect } from './fixtures.ts';
+import { collectPageErrors } from './page_errors.ts';
 
 /** Agrees to the consent dialog of a first start and waits for the main page. */
 async function startApp(page: Page, address: string): Promise<void> {
@@ -16,18 +17,12 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 test.describe('main page', () => {
   test('shows the five tabs with the selected tab animated, and switches tabs', async ({
     page,
     platform,
   }) => {
-    const errors = pageErrors(page);
+    const errors = collectPageErrors(page);
     await startApp(page, `${platform.url}/`);
 
     // The bottom bar's tabs (the news tab has column tabs of its own).
@@ -117,7 +112,7 @@ test.describe('main page', () => {
     page,
     platform,
   }) => {
-    const errors = pageErrors(page);
+    const errors = collectPageErrors(page);
     const story = SAMPLE.stories.rightImage;
     const asked = page.waitForRequest(
       (r) => r.url().includes('/channels/oneCollectStory') && r.method() === 'POST',
@@ -152,7 +147,7 @@ test.describe('main page', () => {
     page,
     platform,
   }) => {
-    const errors = pageErrors(page);
+    const errors = collectPageErrors(page);
     const lines = consoleLines(page);
     const asked: string[] = [];
     page.on('request', (r) => {

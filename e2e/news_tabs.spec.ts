@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { collectPageErrors } from './page_errors.ts';
 
 const mainPage = (page: Page) => page.getByTestId('tab-page-新闻');
 const tabs = (page: Page) => mainPage(page).getByRole('tab');
@@ -169,8 +170,7 @@ test.describe('news tab: the column manager', () => {
     page,
     platform,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = collectPageErrors(page);
     await platform.fault({ path: '/rest/*', kind: 'status', status: 500 });
     await firstStart(page, `${platform.url}/`);
     await expect(tabs(page).first()).toBeVisible();

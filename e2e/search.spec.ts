@@ -76,4 +76,19 @@ test.describe('news search', () => {
     await expect(searchPage.getByText('暂时没有数据')).toBeVisible();
     await page.screenshot({ path: info.outputPath('search-no-data.png') });
   });
+
+  test('an audio story found shows the account that published it', async ({ page, platform }) => {
+    const audio = generateSampleData().storyList.find(
+      (s) => s.contentType === 4 && typeof s.properties?.subscriptionEnterName === 'string',
+    )!;
+    await openSearch(page, `${platform.url}/`);
+    const searchPage = page.getByTestId('SearchPageFiveStyle');
+    const field = searchPage.getByRole('searchbox', { name: '搜索' });
+    await field.fill(audio.title);
+    await field.press('Enter');
+    const row = searchPage.getByTestId('news-list').locator(`[data-story-id="${audio.id}"]`);
+    await expect(row.getByTestId('audio-account')).toHaveText(
+      String(audio.properties!.subscriptionEnterName),
+    );
+  });
 });

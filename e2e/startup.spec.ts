@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { collectPageErrors } from './page_errors.ts';
 
 /** The main page's first tab, shown once the start-up has moved on. */
 const mainPage = (page: Page) => page.getByTestId('tab-page-新闻');
@@ -34,18 +35,12 @@ async function splashCache(page: Page): Promise<{ ImgMd5: string; path: string }
   );
 }
 
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
 test.describe('start-up', () => {
   test('a first start asks for consent, shows the start image while it works, and reaches the main page', async ({
     page,
     platform,
   }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     // Slow the configuration down so that the start image can be seen.
     await platform.fault({ path: '/rest/v2/*', kind: 'delay', delayMs: 1500, times: 1 });
     await page.goto(`${platform.url}/`);
@@ -66,7 +61,7 @@ test.describe('start-up', () => {
     page,
     platform,
   }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     await page.goto(`${platform.url}/`);
     await page.getByRole('button', { name: '同意' }).click();
     await expect(mainPage(page)).toBeVisible({ timeout: 10_000 });
@@ -111,7 +106,7 @@ test.describe('start-up', () => {
     page,
     platform,
   }) => {
-    const errors = collectErrors(page);
+    const errors = collectPageErrors(page);
     await platform.fault({ path: '/rest/*', kind: 'status', status: 500 });
     await page.goto(`${platform.url}/`);
     await page.getByRole('button', { name: '同意' }).click();

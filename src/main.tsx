@@ -15,7 +15,7 @@ import { Prefs } from './platform/prefs/prefs.ts';
 import { settings } from './settings.ts';
 import { DeviceInfo } from './utils/device_info.ts';
 import './styles/global.css';
-import { logger } from './utils/log.ts';
+import { logger, logUnhandledRejections } from './utils/log.ts';
 
 const log = logger('main');
 
@@ -97,5 +97,7 @@ function showStartFailure(error: unknown): void {
 }
 
 if (import.meta.env.MODE !== 'test') {
+  // First, so that no rejection of start-up passes unlogged either.
+  logUnhandledRejections();
   main().catch(showStartFailure);
 }

@@ -13,8 +13,9 @@ import { imgSetSlots, QTXImgSetItem } from './cellForQTX/qtx_news_img_set.tsx';
 import { multiImageSlots, QTXMultiImgItem } from './cellForQTX/qtx_news_multi_img.tsx';
 import { QTXRightImgItem } from './cellForQTX/qtx_news_right_img.tsx';
 import { topicBannerUrl } from './item_news_topic_img.tsx';
+import { NewsColumnModel } from '../model/news_column_model.ts';
 import { buildHotNewsCell } from './hot_news_cell.tsx';
-import { buildNewsCell } from './news_cell.tsx';
+import { buildNewsCell, searchResultCell } from './news_cell.tsx';
 
 function story(fields: Record<string, unknown> = {}): NewsListContent {
   return NewsListContent.fromJson({
@@ -297,5 +298,18 @@ describe("an advertisement's time", () => {
     );
     expect(adLine(story({ source: '澄湾日报' }), now)).toBe('澄湾日报   ');
     expect(adLine(story({}), now)).toBe('');
+  });
+});
+
+describe('a search result row of an audio story', () => {
+  it.each([
+    ['with an account id', { subscriptionId: 'a1', subscriptionEnterName: '澄湾发布' }, '澄湾发布'],
+    ['with an empty account id', { subscriptionId: '', subscriptionEnterName: '澄湾之声' }, '澄湾之声'],
+    ['without an account id', { subscriptionEnterName: '澄湾发布' }, null],
+  ])('%s shows the publishing account when it names one', (_, properties, account) => {
+    const content = story({ contentType: 4, properties });
+    const column = new NewsColumnModel({ name: '' });
+    drawInNavigator(searchResultCell({ content, index: 0, newsList: [content], column, isRefresh: false }));
+    expect(screen.queryByTestId('audio-account')?.textContent ?? null).toBe(account);
   });
 });

@@ -3,6 +3,7 @@ import type { NewsListContent } from '../model/news_list_content.ts';
 import {
   pickAudioNewsCell,
   pickNormalNewsCell,
+  pickSearchResultCell,
   pickVideoColumnCell,
   type AudioNewsCellInput,
   type NewsCellChoice,
@@ -56,6 +57,7 @@ export function buildNewsCell(
           columnName={columnName}
           newsList={choice.newsList}
           index={choice.index}
+          showSubscription={choice.showSubscription}
         />
       );
     case 'DirectBigImgItem':
@@ -74,6 +76,11 @@ export function buildNewsCell(
 /** The row of one story in the normal column list; the caller gives it its key. */
 export function normalNewsCell(input: NormalNewsCellInput): ReactElement {
   return buildNewsCell(pickNormalNewsCell(input), input.content, textOf(input.column.name));
+}
+
+/** The row of one search result; the caller gives it its key. */
+export function searchResultCell(input: Omit<NormalNewsCellInput, 'listStyle'>): ReactElement {
+  return buildNewsCell(pickSearchResultCell(input), input.content, textOf(input.column.name));
 }
 
 /** The row of one story in the audio column list; the caller gives it its key. */

@@ -67,6 +67,7 @@ function mainPage(
 
   const opened: NewsTarget[] = [];
   const dialogs: Route[] = [];
+  let updateCheck: Promise<void> = Promise.resolve();
   const navigator = new NavigatorState({
     routes: { '/MainPage': () => createElement('div') },
     observers: [{ didPush: (r) => void (r instanceof DialogRoute && dialogs.push(r)) }],
@@ -84,10 +85,15 @@ function mainPage(
       before: (s) => {
         s.platform = platform;
         if (!options.realUpdateCheck) vi.spyOn(s, 'checkUpdate').mockResolvedValue();
+        else {
+          const real = s.checkUpdate.bind(s);
+          vi.spyOn(s, 'checkUpdate').mockImplementation((c) => (updateCheck = real(c)));
+        }
       },
     },
   );
-  return { s: mounted.state, mounted, push, links, lifecycle, share, opened, dialogs, navigator };
+  const checked = () => updateCheck;
+  return { s: mounted.state, mounted, push, links, lifecycle, share, opened, dialogs, navigator, checked };
 }
 
 /** Lets every queued microtask run (event bus deliveries, promise chains), no matter how long. */
@@ -449,6 +455,15 @@ describe('LifecycleWatcherState', () => {
     page = mainPage('android', { realUpdateCheck: true });
     await vi.waitFor(() => expect(toasts.shown).toEqual([{ where: 'center', text: '无法访问网络' }]));
     expect(page.navigator.stack).toHaveLength(1);
+  });
+
+  it('shows no update dialog when the answer comes after the main page has gone', async () => {
+    const newer = { code: '1', data: { versionCode: 2_000_000_000, msg: '新版本', isUpdate: '1' } };
+    await platform.fault({ path: '/channels/obtainVersion', kind: 'status', status: 200, body: newer });
+    page = mainPage('android', { realUpdateCheck: true });
+    page.mounted.unmount();
+    await page.checked();
+    expect(page.dialogs).toEqual([]);
   });
 });
 

@@ -229,7 +229,8 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   }
 
   checkUpdate(context: BuildContext): Promise<void> {
-    return runUpdateCheck(context, showUpdateDialog);
+    // The answer may come after the main page has gone: no dialog over whatever stands then.
+    return runUpdateCheck(context, (navigator, props) => this.mounted && showUpdateDialog(navigator, props));
   }
 
   // ---- push messages ----

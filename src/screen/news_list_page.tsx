@@ -7,6 +7,7 @@ import { NormalNewsList } from './news_list_state/normal_news_list.tsx';
 import { NewsListTabviewHot } from './news_list_Tabview_hot.tsx';
 import { SpecialNewsList } from './news_list_state/special_news_list.tsx';
 import { lazyPage } from '../widget/lazy_page.tsx';
+import { WebColumnOffline } from './web_column_offline.tsx';
 
 export interface NewsListPageProps {
   column: NewsColumnModel;
@@ -17,7 +18,12 @@ type PageOf<N extends NewsListPageChoice['page']> = (
   choice: Extract<NewsListPageChoice, { page: N }>,
 ) => ReactElement;
 
-const WebViewPage = lazyPage(() => import('./web_view_page.tsx').then((m) => m.WebViewPage), null);
+// A web column's tab; when its code did not load (most likely offline), the offline view.
+const WebViewPage = lazyPage(
+  () => import('./web_view_page.tsx').then((m) => m.WebViewPage),
+  null,
+  (reload) => <WebColumnOffline reload={reload} />,
+);
 
 /**
  * The pages a column can become. The hot tab, web columns and the audio, live and subscription

@@ -1,3 +1,4 @@
+import { hasConnection } from '../platform/network/index.ts';
 import { State } from '../platform/ui/index.ts';
 import type { HitTestResult, InAppWebViewController } from '../platform/webview/index.ts';
 import { Jssdk } from '../utils/inappwebview_jssdk.ts';
@@ -16,6 +17,21 @@ export interface WebViewPageProps {
 export class WebViewPageState extends State<WebViewPageProps> {
   _webViewController: InAppWebViewController | null = null;
   readonly options = inAppWebViewGroupOptions();
+  /**
+   * Whether the device had a connection when the tab last looked. The web view cannot tell a
+   * page that failed offline, so the tab looks first: offline, the offline view stands in.
+   */
+  connection: 'checking' | 'online' | 'offline' = 'checking';
+
+  override initState(): void {
+    void this.checkConnection();
+  }
+
+  /** Looks again ("重新加载", back online, shown again); the web view loads once there is a connection. */
+  async checkConnection(): Promise<void> {
+    const online = await hasConnection();
+    if (this.mounted) this.setState(() => (this.connection = online ? 'online' : 'offline'));
+  }
 
   get columnUrl(): string {
     return this.widget.columnUrl;

@@ -24,8 +24,7 @@ export class ShownDialog<T = unknown> {
 
   /** Closes this dialog wherever it stands; a dialog already closed stays closed. */
   close(result?: T): void {
-    if (!this.route.isActive) return;
-    if (!this.navigator.popRoute(this.route, result)) this.navigator.removeRoute(this.route);
+    if (this.route.isActive) this.navigator.closeRoute(this.route, result);
   }
 }
 

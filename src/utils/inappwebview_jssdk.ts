@@ -143,7 +143,7 @@ export class Jssdk {
       ['setShareInfo', (args) => Jssdk.setShareInfo(argumentOf(args), callbacks.setShareInfoCallback)],
       ['showSharePanel', () => Jssdk.showSharePanel(context, callbacks.showSharePanelCallback)],
       ['videoCompress', trusted((args, call) => media.videoCompress(argumentOf(args), call.origin))],
-      ['startRecord', trusted(() => media.startRecord())],
+      ['startRecord', trusted(() => media.startRecord(context))],
       ['stopRecord', trusted(() => media.stopRecord())],
       ['cameraPicker', trusted((args, call) => media.cameraPicker(context, argumentOf(args), call.origin))],
       ['assetPicker', trusted((args, call) => media.assetPicker(context, argumentOf(args), call.origin))],

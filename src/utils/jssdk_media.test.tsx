@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioRecorderSource, FakeAudioRecorder, RECORDING_BADGE_TEXT } from '../platform/camera/index.ts';
 import {
   FakeThumbnailMaker,
@@ -15,6 +15,7 @@ import {
   COMPRESS_FAILED,
   JssdkMediaPages,
   MAX_ANSWER_BYTES,
+  MAX_RECORDING_SECONDS,
   NO_RECORDING,
   NOTHING_CHOSEN,
   NOTHING_TAKEN,
@@ -44,7 +45,7 @@ function webView() {
   Jssdk.inappWebViewJssdkInit({ navigator, route: own }, controller);
   const call = (name: string, arg?: unknown, from = TRUSTED) =>
     controller.call(name, arg === undefined ? [] : [arg], from);
-  return { navigator, call };
+  return { navigator, own, call };
 }
 
 const file = (name: string, type: string, bytes: number[] = [1, 2, 3]) =>
@@ -286,5 +287,39 @@ describe('startRecord and stopRecord', () => {
     expect(recorder.isRecording).toBe(false);
     expect(badge()).toBeNull();
     expect(await call('stopRecord')).toEqual(_res(400, undefined, NO_RECORDING));
+  });
+
+  it('ends a recording at its limit and still answers it to the stopRecord that follows', async () => {
+    vi.useFakeTimers();
+    try {
+      const { call } = webView();
+      await call('startRecord');
+      await vi.advanceTimersByTimeAsync(MAX_RECORDING_SECONDS * 1000 - 1);
+      expect(recorder.isRecording).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(recorder.isRecording).toBe(false);
+      expect(badge()).toBeNull();
+      expect(await call('stopRecord')).toMatchObject({ code: 200 });
+      expect(await call('stopRecord')).toEqual(_res(400, undefined, NO_RECORDING));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends the recording when the page that began it closes, not one a later page began', async () => {
+    const first = webView();
+    await first.call('startRecord');
+    first.navigator.removeRoute(first.own);
+    await first.own.popped;
+    expect(recorder.isRecording).toBe(false);
+
+    const older = webView();
+    const newer = webView();
+    await older.call('startRecord');
+    await newer.call('startRecord');
+    older.navigator.removeRoute(older.own);
+    await older.own.popped;
+    expect(recorder.isRecording).toBe(true);
+    expect(await older.call('stopRecord')).toMatchObject({ code: 200 });
   });
 });

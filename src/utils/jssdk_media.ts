@@ -5,6 +5,7 @@ import {
   type VideoQualityPreset,
 } from '../platform/compress/index.ts';
 import { PhotoPickerService, type MediaKind } from '../platform/picker/index.ts';
+import type { Route } from '../platform/navigator/index.ts';
 import { _res as answer, NOT_ON_TOP, type JssdkAnswer, type JssdkContext } from './inappwebview_jssdk.ts';
 import { logger } from './log.ts';
 import { JssdkMediaPages } from './jssdk_media_pages.ts';
@@ -52,6 +53,50 @@ export const VIDEO_QUALITIES: Record<string, VideoQualityPreset> = {
   Res640x480Quality: { width: 640, height: 480 },
   Res960x540Quality: { width: 960, height: 540 },
 };
+
+/** The recording the pages began: one at a time across pages, as the recorder is one. */
+class BridgeRecording {
+  /** Counts starts: the limit or the close of an older recording's page leaves a newer one alone. */
+  private run = 0;
+  private limit: ReturnType<typeof setTimeout> | null = null;
+  /** A recording that ended at its limit, waiting for the page's stopRecord. */
+  private ended: Promise<Blob | null> | null = null;
+
+  start(page: Route | null): void {
+    const recorder = AudioRecorderSource.getInstance();
+    const run = ++this.run;
+    this.ended = null;
+    this.clearLimit();
+    showRecordingBadge(recorder);
+    recorder.start().catch((e: unknown) => log.warn('startRecord', e));
+    this.limit = setTimeout(() => {
+      this.limit = null;
+      if (run === this.run) this.ended = recorder.stop();
+    }, MAX_RECORDING_SECONDS * 1000);
+    void page?.popped.then(() => {
+      if (run !== this.run) return;
+      this.run++;
+      this.ended = null;
+      this.clearLimit();
+      recorder.stop().catch((e: unknown) => log.warn('the recording of a closed page', e));
+    });
+  }
+
+  async stop(): Promise<Blob | null> {
+    this.run++;
+    this.clearLimit();
+    const ended = this.ended;
+    this.ended = null;
+    return (await AudioRecorderSource.getInstance().stop()) ?? (await ended);
+  }
+
+  private clearLimit(): void {
+    if (this.limit !== null) clearTimeout(this.limit);
+    this.limit = null;
+  }
+}
+
+const bridgeRecording = new BridgeRecording();
 
 /** The page may open a page of the app or the chooser only while it is the one shown. */
 function onTop(context: JssdkContext): boolean {
@@ -163,16 +208,18 @@ export class JssdkMedia {
     return answer(200, { file: await bytesOf(output), filesize: output.size });
   }
 
-  /** Starts recording and answers at once; a badge shows over the app while it records. */
-  startRecord(): JssdkAnswer {
-    const recorder = AudioRecorderSource.getInstance();
-    showRecordingBadge(recorder);
-    recorder.start().catch((e: unknown) => log.warn('startRecord', e));
+  /**
+   * Starts recording and answers at once; a badge shows over the app while it records. The
+   * recording ends by itself after `MAX_RECORDING_SECONDS` (kept for the next stopRecord) and when
+   * the page that began it closes.
+   */
+  startRecord(context: JssdkContext): JssdkAnswer {
+    bridgeRecording.start(context.route);
     return answer(200);
   }
 
   async stopRecord(): Promise<JssdkAnswer> {
-    const recording = await AudioRecorderSource.getInstance().stop();
+    const recording = await bridgeRecording.stop();
     if (!recording || recording.size === 0) return answer(400, undefined, NO_RECORDING);
     if (recording.size > MAX_ANSWER_BYTES) return answer(400, undefined, TOO_LARGE);
     return answer(200, { data: await bytesOf(recording), mimeType: recording.type || null });

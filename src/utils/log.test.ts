@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { logger, redact, REDACTED, setLogLevel, setLogSink, type LogLevel } from './log.ts';
+import {
+  logger,
+  logUnhandledRejections,
+  redact,
+  REDACTED,
+  setLogLevel,
+  setLogSink,
+  type LogLevel,
+} from './log.ts';
 
 describe('redact', () => {
   it.each([
@@ -60,5 +68,31 @@ describe('logger', () => {
     log.debug('hidden');
     log.warn('sms sent to', '13800138000', { code: '1234' });
     expect(lines).toEqual([['warn', 'Login', ['sms sent to', REDACTED, { code: REDACTED }]]]);
+  });
+
+  it('logs every rejection nothing handled, masked, in place of the browser’s own report, until removed', () => {
+    setLogSink((level, tag, args) => lines.push([level, tag, args]));
+    const page = new EventTarget();
+    const remove = logUnhandledRejections(page);
+    const rejection = (reason: unknown) =>
+      Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+    const first = rejection(new Error('no answer for 13800138000'));
+    page.dispatchEvent(first);
+    page.dispatchEvent(rejection({ memberId: 'm-1' }));
+    expect(first.defaultPrevented).toBe(true);
+    expect(lines).toEqual([
+      [
+        'error',
+        'unhandledrejection',
+        [
+          'a promise failed and nothing handled it',
+          expect.objectContaining({ message: `no answer for ${REDACTED}` }),
+        ],
+      ],
+      ['error', 'unhandledrejection', ['a promise failed and nothing handled it', { memberId: REDACTED }]],
+    ]);
+    remove();
+    page.dispatchEvent(rejection('late'));
+    expect(lines).toHaveLength(2);
   });
 });

@@ -88,3 +88,21 @@ export function logger(tag: string): Logger {
     error: (...args) => write('error', args),
   };
 }
+
+/** Where rejections that nobody handled are told: the page's window. */
+export type RejectionSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Logs every promise rejection that nobody handled, masked like every other line, so that none
+ * passes silently; the browser's own unmasked report is held back. Installed once at start;
+ * gives the remover.
+ */
+export function logUnhandledRejections(source: RejectionSource = window): () => void {
+  const log = logger('unhandledrejection');
+  const listener = (event: Event) => {
+    event.preventDefault();
+    log.error('a promise failed and nothing handled it', (event as PromiseRejectionEvent).reason);
+  };
+  source.addEventListener('unhandledrejection', listener);
+  return () => source.removeEventListener('unhandledrejection', listener);
+}

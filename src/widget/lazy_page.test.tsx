@@ -1,6 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { lazyPage } from './lazy_page.tsx';
+import { KeepAlivePages } from '../platform/ui/index.ts';
+import { captureLog } from '../test/log_capture.ts';
+import { lazyPage, LOAD_FAILED_TEXT, RELOAD_PAGE_TEXT } from './lazy_page.tsx';
+
+const log = captureLog();
 
 function Page({ name }: { name: string }) {
   return <p>page {name}</p>;
@@ -42,15 +46,56 @@ describe('lazyPage', () => {
     expect(loads()).toBe(1);
   });
 
-  it('keeps the fallback after a failed fetch and fetches again next time', async () => {
+  it('shows the failure after a failed fetch and fetches again when drawn anew', async () => {
     const { page: Lazy, fail, arrive, loads } = heldPage();
     const first = render(<Lazy name="c" />);
     await act(async () => fail());
-    expect(screen.getByText('waiting')).toBeInTheDocument();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeInTheDocument();
+    expect(log.map((l) => [l.level, l.text])).toEqual([['error', 'page not loaded Error: offline']]);
     first.unmount();
     render(<Lazy name="c" />);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
     await act(async () => arrive());
     expect(screen.getByText('page c')).toBeInTheDocument();
+    expect(loads()).toBe(2);
+  });
+
+  /** The page in the second of two kept-alive tabs, the first shown. */
+  function inTabs(Lazy: ReturnType<typeof heldPage>['page'], index: number) {
+    return (
+      <KeepAlivePages
+        index={index}
+        pages={[
+          { key: 'other', element: <p>other tab</p>, keepAlive: true },
+          { key: 'lazy', element: <Lazy name="d" />, keepAlive: true },
+        ]}
+      />
+    );
+  }
+
+  it.each([
+    ['its "重新加载"', () => fireEvent.click(screen.getByRole('button', { name: RELOAD_PAGE_TEXT }))],
+    ['the browser coming back online', () => window.dispatchEvent(new Event('online'))],
+  ])('fetches a failed page again on %s, showing the fallback meanwhile', async (_, retry) => {
+    const { page: Lazy, fail, arrive, loads } = heldPage();
+    render(<Lazy name="d" />);
+    await act(async () => fail());
+    act(() => retry());
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => arrive());
+    expect(screen.getByText('page d')).toBeInTheDocument();
+    expect(loads()).toBe(2);
+  });
+
+  it('fetches a failed page of a kept-alive tab again when the tab is shown again', async () => {
+    const { page: Lazy, fail, arrive, loads } = heldPage();
+    const view = render(inTabs(Lazy, 1));
+    await act(async () => fail());
+    view.rerender(inTabs(Lazy, 0));
+    expect(loads()).toBe(1);
+    view.rerender(inTabs(Lazy, 1));
+    await act(async () => arrive());
+    expect(screen.getByText('page d')).toBeInTheDocument();
     expect(loads()).toBe(2);
   });
 });

@@ -182,22 +182,40 @@ describe('the mode a story opens in', () => {
     expect(s.loadType).toBe(LoadType.loadTypeIsClear);
   });
 
-  it('loads its story again when its holder refreshes it, and only then', () => {
+  it('loads its story again when its holder refreshes it, and only then, after the draw', () => {
     const first = story({}, VIDEO);
     const { s } = view({ videoModel: first, loadType: LoadType.loadTypeIsShowTitle });
     const setData = vi.spyOn(s, 'setData');
-    const updateWidget = (props: SVideoPlayerProps) => {
+    /** A draw with new props, as the view makes it: the update during the render, then its effect. */
+    const draw = (props: SVideoPlayerProps) => {
       const old = s.widget;
       s.widget = props;
       s.didUpdateWidget(old);
+      const startedDuringRender = setData.mock.calls.length;
+      s.loadHandedInStory();
+      return startedDuringRender;
     };
-    updateWidget({ videoModel: first, loadType: LoadType.loadTypeIsShowTitle });
+    draw({ videoModel: first, loadType: LoadType.loadTypeIsShowTitle });
     expect(setData).not.toHaveBeenCalled();
     const fresh = story({}, VIDEO);
-    updateWidget({ videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true });
+    expect(draw({ videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true })).toBe(0);
     expect(setData).toHaveBeenCalledWith(fresh);
-    updateWidget({ videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true });
+    draw({ videoModel: fresh, loadType: LoadType.loadTypeIsShowTitle, refresh: true });
     expect(setData).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts nothing while it draws a live story handed in anew: the source opens after the draw', () => {
+    const { s, c } = view({ videoModel: story({ liveStatus: '2' }), loadType: LoadType.loadTypeIsClear });
+    let pauses = 0;
+    const unregister = SVideoPlayer.register({ pause: () => void pauses++ });
+    const old = s.widget;
+    s.widget = { videoModel: story({ liveStatus: '1' }), loadType: LoadType.loadTypeIsClear, refresh: true };
+    s.didUpdateWidget(old);
+    expect([c.source, pauses]).toEqual([null, 0]);
+    s.loadHandedInStory();
+    expect(c.source).toBe(STREAM);
+    expect(pauses).toBeGreaterThan(0);
+    unregister();
   });
 
   it.each([

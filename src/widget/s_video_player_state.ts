@@ -188,14 +188,25 @@ export class SVideoPlayerState extends State<SVideoPlayerProps> {
     this.setData(this.videoModel);
   }
 
+  /** A story the holder handed in anew, loaded by `loadHandedInStory` once the draw is committed. */
+  private handedIn: NewsListContent | null = null;
+
   override didUpdateWidget(old: SVideoPlayerProps): void {
     const { videoModel, loadType, refresh } = this.widget;
     if (loadType !== old.loadType) this._loadType = loadType;
     const otherStory = videoModel !== old.videoModel && videoModel.id !== this.videoModel.id;
-    if ((refresh && (!old.refresh || videoModel !== old.videoModel)) || otherStory) {
-      log.debug('refresh');
-      this.setData(videoModel);
-    }
+    // Loading pauses the players and opens a source: never during a render, which may be thrown away.
+    if ((refresh && (!old.refresh || videoModel !== old.videoModel)) || otherStory)
+      this.handedIn = videoModel;
+  }
+
+  /** The view's effect after each draw: loads a story `didUpdateWidget` found handed in anew. */
+  loadHandedInStory(): void {
+    const story = this.handedIn;
+    if (!story || !this.mounted) return;
+    this.handedIn = null;
+    log.debug('refresh');
+    this.setData(story);
   }
 
   /** Replaces the mode; it shows at the next `setData`. */

@@ -44,6 +44,20 @@ describe('SVideoPlayer', () => {
     expect(view.dataset.view).toBe('cover');
   });
 
+  it('a live story refreshed by its holder opens its stream once the new draw is committed', () => {
+    const at = (liveStatus: string, refresh?: boolean) => (
+      <SVideoPlayer
+        videoModel={story({ liveStatus })}
+        loadType={LoadType.loadTypeIsClear}
+        refresh={refresh}
+      />
+    );
+    const { rerender } = render(at('2'));
+    expect(controller.source).toBeNull();
+    rerender(at('1', true));
+    expect(controller.source).toBe('http://media/v1.mp4');
+  });
+
   it("fades the player's controls a while after a touch, and a tap on the picture brings them back", () => {
     vi.useFakeTimers();
     try {

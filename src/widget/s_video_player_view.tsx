@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useWidgetState } from '../platform/ui/index.ts';
 import { assetUrl, CacheImage } from './cache_image.tsx';
 import { SVideoPlayer as VideoViews } from '../utils/s_video_player.ts';
@@ -105,6 +106,7 @@ function NoticeView({ s }: { s: SVideoPlayerState }) {
 
 function SVideoPlayerView(props: SVideoPlayerProps) {
   const s = useWidgetState(SVideoPlayerState, props);
+  useEffect(() => s.loadHandedInStory());
   const view = s.contentView;
   let content;
   if (s.loadType === LoadType.loadTypeIsNotice) content = <NoticeView s={s} />;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
+import { loadOnce } from '../utils/load_once.ts';
 import { logger } from '../utils/log.ts';
 import { ToastUtils, type ToastPresenter } from '../utils/toast_utils.ts';
 import './toast_host.css';
@@ -13,17 +14,15 @@ const log = logger('ToastHost');
 let loading: Promise<AntToast> | null = null;
 
 /** The toolkit's toast, loaded once and set up for the app on first use. */
+const loadToolkitToast = loadOnce(() =>
+  import('./ant_toast.ts').then(({ Toast }) => {
+    Toast.config({ position: 'center', duration: SHORT_TOAST_MS });
+    return Toast;
+  }),
+);
+
 function loadAntToast(): Promise<AntToast> {
-  loading ??= import('./ant_toast.ts').then(
-    ({ Toast }) => {
-      Toast.config({ position: 'center', duration: SHORT_TOAST_MS });
-      return Toast;
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
+  loading = loadToolkitToast();
   return loading;
 }
 

@@ -197,6 +197,16 @@ describe('HomePageState: the column notification and the back key', () => {
     expect(s.tabController!.index).toBe(index);
   });
 
+  it('a disposed home page is no longer the observer; a newer page stays one when an older goes', async () => {
+    const older = await home([fixed('A'), kept('B')]);
+    const newer = await home([fixed('A'), kept('B')]);
+    started.find((m) => m.state === older.s)!.unmount();
+    NotificationCenter.instance.postNotification('B');
+    expect(newer.s.tabController!.index).toBe(1);
+    started.find((m) => m.state === newer.s)!.unmount();
+    expect(NotificationCenter.instance.getObject).toBeNull();
+  });
+
   it.each([
     ['1000 ms apart leave the app', 1000, [true], [EXIT_TOAST]],
     ['1001 ms apart tell again and restart the window', 1001, [false], [EXIT_TOAST, EXIT_TOAST]],

@@ -85,6 +85,7 @@ export class HomePageState extends State<HomePageProps> {
   now: () => number = () => Date.now();
 
   private subscription: StreamSubscription | null = null;
+  private readonly columnObserver = (uuid: string) => this.onChangeColumn(uuid);
 
   override initState(): void {
     try {
@@ -102,11 +103,12 @@ export class HomePageState extends State<HomePageProps> {
     this.subscription = EventBusUtil.getInstance()
       .on(ColumnSort)
       .listen((event) => this.onColumnSort(event));
-    NotificationCenter.instance.addObserver((uuid) => this.onChangeColumn(uuid));
+    NotificationCenter.instance.addObserver(this.columnObserver);
     if (this.hotKeywords.length === 0) void this.getHotList();
   }
 
   override dispose(): void {
+    NotificationCenter.instance.removeNotification(this.columnObserver);
     this.subscription?.cancel();
     this.subscription = null;
     this.tabController?.dispose();

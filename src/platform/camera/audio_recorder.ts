@@ -45,38 +45,60 @@ export class BrowserAudioRecorder extends ListenedRecorder {
   private recorder: MediaRecorder | null = null;
   private stream: MediaStream | null = null;
   private chunks: Blob[] = [];
+  /**
+   * Starts and stops run one after the other: two quick starts would otherwise both find no
+   * recording, and the first one's microphone would stay on with nobody left to stop it.
+   */
+  private queue: Promise<unknown> = Promise.resolve();
 
   get isRecording(): boolean {
     return this.recorder !== null;
   }
 
-  async start(): Promise<void> {
-    const reason = cameraUnavailableReason();
-    if (reason) throw new Error(reason);
-    if (this.recorder) await this.stop();
-    const stream = await navigator.mediaDevices.getUserMedia({
-      audio: { sampleRate: AUDIO_SAMPLE_RATE, channelCount: 1 },
-    });
-    const type = recordingType((t) => MediaRecorder.isTypeSupported(t), AUDIO_TYPES);
-    const recorder = new MediaRecorder(stream, {
-      audioBitsPerSecond: AUDIO_BITS_PER_SECOND,
-      ...(type ? { mimeType: type } : {}),
-    });
-    this.chunks = [];
-    recorder.ondataavailable = (e) => {
-      if (e.data.size > 0) this.chunks.push(e.data);
-    };
-    this.recorder = recorder;
-    this.stream = stream;
-    await new Promise<void>((resolve, reject) => {
-      recorder.onstart = () => resolve();
-      recorder.onerror = () => reject(new Error('the recording could not start'));
-      recorder.start(250);
-    });
-    this.tell(true);
+  private inTurn<T>(run: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(run, run);
+    this.queue = next.catch(() => {});
+    return next;
   }
 
-  async stop(): Promise<Blob | null> {
+  start(): Promise<void> {
+    return this.inTurn(async () => {
+      const reason = cameraUnavailableReason();
+      if (reason) throw new Error(reason);
+      if (this.recorder) await this.stopNow();
+      const stream = await navigator.mediaDevices.getUserMedia({
+        audio: { sampleRate: AUDIO_SAMPLE_RATE, channelCount: 1 },
+      });
+      try {
+        const type = recordingType((t) => MediaRecorder.isTypeSupported(t), AUDIO_TYPES);
+        const recorder = new MediaRecorder(stream, {
+          audioBitsPerSecond: AUDIO_BITS_PER_SECOND,
+          ...(type ? { mimeType: type } : {}),
+        });
+        this.chunks = [];
+        recorder.ondataavailable = (e) => {
+          if (e.data.size > 0) this.chunks.push(e.data);
+        };
+        await new Promise<void>((resolve, reject) => {
+          recorder.onstart = () => resolve();
+          recorder.onerror = () => reject(new Error('the recording could not start'));
+          recorder.start(250);
+        });
+        this.recorder = recorder;
+        this.stream = stream;
+      } catch (e) {
+        stopTracks(stream);
+        throw e;
+      }
+      this.tell(true);
+    });
+  }
+
+  stop(): Promise<Blob | null> {
+    return this.inTurn(() => this.stopNow());
+  }
+
+  private async stopNow(): Promise<Blob | null> {
     const recorder = this.recorder;
     if (!recorder) return null;
     const stream = this.stream;
@@ -88,11 +110,15 @@ export class BrowserAudioRecorder extends ListenedRecorder {
         resolve(new Blob(this.chunks, { type: bareType(recorder.mimeType) }));
       else recorder.stop();
     });
-    for (const t of stream?.getTracks() ?? []) t.stop();
+    if (stream) stopTracks(stream);
     this.chunks = [];
     this.tell(false);
     return blob;
   }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const t of stream.getTracks()) t.stop();
 }
 
 export class FakeAudioRecorder extends ListenedRecorder {

@@ -203,17 +203,25 @@ export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
 
   unlock(): void {
     if (this.unlocked) return;
-    this.unlocked = true;
     const a = this.audio;
     if (a.getAttribute('src')) return;
     // Played silently inside the tap; the story's own start, a moment later, takes the element over.
     this.quiet = true;
-    a.src = silentWav();
-    a.play()
-      .then(() => {
-        if (a.src.startsWith('data:')) a.pause();
-      })
-      .catch(() => {});
+    const silence = silentWav();
+    a.src = silence;
+    a.play().then(
+      () => {
+        this.unlocked = true;
+        if (a.getAttribute('src') === silence) a.pause();
+      },
+      (e: unknown) => {
+        // Refused: the element stays locked and empty, so that the next tap tries again.
+        log.info('audio not unlocked', e);
+        if (a.getAttribute('src') !== silence) return;
+        a.removeAttribute('src');
+        a.load();
+      },
+    );
   }
 }
 

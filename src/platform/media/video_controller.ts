@@ -1,5 +1,6 @@
 import type HlsType from 'hls.js';
 import { ServiceHolder } from '../service_holder.ts';
+import { loadOnce } from '../../utils/load_once.ts';
 import { logger } from '../../utils/log.ts';
 import { Emitter, type Subscription } from './emitter.ts';
 
@@ -44,13 +45,14 @@ export interface VideoController {
 }
 
 type HlsClass = typeof HlsType;
-let hlsClass: Promise<HlsClass> | null = null;
 
-/** hls.js is loaded the first time a stream plays, never with the app. */
-function loadHls(): Promise<HlsClass> {
-  hlsClass ??= import('hls.js/light').then((m: { default: HlsClass }) => m.default);
-  return hlsClass;
-}
+/** Where hls.js comes from; tests hand in their own. */
+export const hlsLibrary: { import: () => Promise<{ default: HlsClass }> } = {
+  import: () => import('hls.js/light'),
+};
+
+/** hls.js is loaded the first time a stream plays, never with the app; a failed load is tried again. */
+const loadHls = loadOnce(() => hlsLibrary.import().then((m) => m.default));
 
 const isStreamAddress = (url: string) => /\.m3u8(?:$|[?#])/i.test(url);
 

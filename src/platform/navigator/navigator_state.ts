@@ -143,6 +143,17 @@ export class NavigatorState {
   }
 
   /**
+   * Closes exactly this route with a result: popped when it is on top, else taken out from under
+   * the routes above it. False when it is not in the stack (or is the first route, never popped).
+   */
+  closeRoute<T = unknown>(route: Route<T>, result?: T): boolean {
+    if (this.popRoute(route, result)) return true;
+    if (this.top === route || !this._stack.includes(route)) return false;
+    this.removeRoute(route, result);
+    return true;
+  }
+
+  /**
    * A back that the top route may refuse: true when it was handled (popped or refused), false when
    * it reached the first route unrefused (the caller then leaves the app).
    */
@@ -212,12 +223,15 @@ export class NavigatorState {
     return this.pushAndRemoveUntil(this.routeNamed<T>(name, options.arguments), predicate);
   }
 
-  /** Removes a route from anywhere in the stack without a transition of the routes above it. */
-  removeRoute(route: Route): void {
+  /**
+   * Removes a route from anywhere in the stack without a transition of the routes above it; it
+   * completes with `result` (none by default).
+   */
+  removeRoute<T = unknown>(route: Route<T>, result?: T): void {
     const i = this._stack.indexOf(route);
     if (i < 0) return;
     this._stack.splice(i, 1);
-    route.complete(undefined);
+    route.complete(result);
     this.notify((o) => o.didRemove?.(route, this._stack[i - 1] ?? null));
     this.changed([{ route, kind: i === this._stack.length ? 'pop' : 'remove' }]);
   }

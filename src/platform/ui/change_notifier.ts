@@ -10,6 +10,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private _version = 0;
+
+  /** Counts the notifications, so that a watcher can tell a change it was not subscribed for yet. */
+  get version(): number {
+    return this._version;
+  }
 
   get hasListeners(): boolean {
     return this.listeners.length > 0;
@@ -36,6 +42,7 @@ export class ChangeNotifier {
    */
   notifyListeners(): void {
     if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
+    this._version++;
     const snapshot = [...this.listeners];
     for (const listener of snapshot) {
       if (!this.listeners.includes(listener)) continue;

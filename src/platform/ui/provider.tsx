@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useLifetime } from './lifetime.ts';
 import type { ChangeNotifier } from './change_notifier.ts';
 
@@ -85,13 +92,18 @@ export function useWatch<T extends ChangeNotifier>(type: NotifierType<T>): T {
   return notifier;
 }
 
-/** Redraws the caller whenever the notifier notifies. */
+/**
+ * Redraws the caller whenever the notifier notifies, also for a change made before the caller's
+ * own effects ran (a child's `initState` runs first): the version is read again on subscribing.
+ */
 export function useListenable(notifier: ChangeNotifier | null | undefined): void {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!notifier) return;
-    const listener = () => redraw();
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
-  }, [notifier]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!notifier) return () => {};
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => notifier?.version ?? 0);
 }

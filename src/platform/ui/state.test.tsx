@@ -247,6 +247,33 @@ describe('NotifierProvider', () => {
     expect(screen.getByText('given on')).toBeInTheDocument();
   });
 
+  it('draws a change made by a child’s initState, before the watcher’s own effects ran', () => {
+    class Switcher extends State<object> {
+      override initState() {
+        this.context.read(Flag).toggle();
+      }
+    }
+    function Child() {
+      useWidgetState(Switcher, {});
+      return null;
+    }
+    function Watcher() {
+      const flag = useWatch(Flag);
+      return (
+        <p>
+          {flag.on ? 'on' : 'off'}
+          <Child />
+        </p>
+      );
+    }
+    render(
+      <NotifierProvider types={[Flag]}>
+        <Watcher />
+      </NotifierProvider>,
+    );
+    expect(screen.getByText('on')).toBeInTheDocument();
+  });
+
   it('fails clearly when nothing provides the notifier', () => {
     function Orphan() {
       useWatch(Flag);

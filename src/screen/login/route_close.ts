@@ -7,7 +7,5 @@ import type { NavigatorState, Route } from '../../platform/navigator/index.ts';
  */
 export function closeRoute(navigator: NavigatorState, route: Route | null, result?: unknown): boolean {
   if (!route?.isActive) return false;
-  if (navigator.top === route) navigator.pop(result);
-  else navigator.removeRoute(route);
-  return true;
+  return navigator.closeRoute(route, result);
 }

@@ -4,7 +4,8 @@ const KEY = 'changColumn';
 
 /**
  * Switches the home page to a column: the column module cell posts a column uuid, the home page
- * (its only observer) selects that tab. A later `addObserver` replaces the earlier observer.
+ * (its only observer) selects that tab. A later `addObserver` replaces the earlier observer; a
+ * home page that goes removes its own, so nothing keeps a disposed page reachable.
  */
 export class NotificationCenter {
   private static _instance: NotificationCenter | null = null;
@@ -22,6 +23,13 @@ export class NotificationCenter {
   addObserver(observer: ColumnObserver): void {
     this.registry.set(KEY, null);
     this.getObject = observer;
+  }
+
+  /** Removes the observer when it is still the one registered; a later page's stays. */
+  removeNotification(observer: ColumnObserver): void {
+    if (this.getObject !== observer) return;
+    this.getObject = null;
+    this.registry.delete(KEY);
   }
 
   postNotification(columnUuid: string): void {

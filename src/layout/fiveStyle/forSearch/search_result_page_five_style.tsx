@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback } from 'react';
-import { normalNewsCell } from '../../../cell/news_cell.tsx';
+import { searchResultCell } from '../../../cell/news_cell.tsx';
 import { textOf } from '../../../cell/cellForQTX/qtx_cell_frame.tsx';
 import { NewsColumnModel } from '../../../model/news_column_model.ts';
 import { useWidgetState } from '../../../platform/ui/index.ts';
@@ -70,11 +70,10 @@ export function SearchResultPageFiveStyle(props: SearchResultPageProps) {
         state={s}
         separator={THICK_SEPARATOR}
         renderRow={(content, index) =>
-          normalNewsCell({
+          searchResultCell({
             content,
             index,
             newsList: s.newsList,
-            listStyle: 3,
             column: NO_COLUMN,
             isRefresh: s.isRefresh,
           })

@@ -29,7 +29,13 @@ export type NewsCellChoice =
   | { cell: 'VideoFiveStyleItem'; refresh: boolean }
   | { cell: 'QTXVideoTvItem' }
   | { cell: 'QTXVideoHotItem'; refresh: boolean }
-  | { cell: 'QTXAudioColumnItem'; newsList: readonly NewsListContent[]; index: number }
+  | {
+      cell: 'QTXAudioColumnItem';
+      newsList: readonly NewsListContent[];
+      index: number;
+      /** The publishing account's header: in search results only. */
+      showSubscription?: boolean;
+    }
   | { cell: 'DirectBigImgItem'; eventChannel: string }
   | { cell: 'QTXDirectHotItem'; eventChannel: string };
 
@@ -82,6 +88,12 @@ export function pickNormalNewsCell(input: NormalNewsCellInput): NewsCellChoice {
     default:
       return pickArticleCell(content);
   }
+}
+
+/** The cell of one search result: a normal list's, and an audio story shows its account. */
+export function pickSearchResultCell(input: Omit<NormalNewsCellInput, 'listStyle'>): NewsCellChoice {
+  const choice = pickNormalNewsCell({ ...input, listStyle: 3 });
+  return choice.cell === 'QTXAudioColumnItem' ? { ...choice, showSubscription: true } : choice;
 }
 
 /** What the audio list knows about one story row: the normal row's input without a list style. */
