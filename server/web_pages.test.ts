@@ -41,6 +41,18 @@ describe('web pages of the platform', () => {
     expect(html).toContain(`${platform.pageUrl}/media/qr/app-download.png`);
   });
 
+  it.each([
+    ['video', SAMPLE.stories.video],
+    ['inline video', SAMPLE.stories.videoInline],
+  ])('leaves the %s story’s clip to the app’s player above its page', async (_kind, id) => {
+    const story = data.stories.get(id)!;
+    expect(story.contentType).toBe(5);
+    const html = await (await fetch((await storyOf(id)).url)).text();
+    expect(html).toContain(story.title);
+    expect(html).not.toMatch(/<video|<audio/);
+    expect(html).not.toContain(`/media/video/${id}.mp4`);
+  });
+
   it.each(['', '?appDetailVersion=1'])(
     'serves an audio story as the older audio page, asked for as %j, with its sample audio',
     async (query) => {

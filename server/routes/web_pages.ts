@@ -66,13 +66,12 @@ export function articleHtml(s: Story, data: SampleData): string {
       ? ` · ${escapeHtml(account)} <span class="follow" data-subscribe data-subscribed="0">订阅</span>`
       : '';
   const meta = `<p class="meta">${escapeHtml([s.source, when].filter(Boolean).join(' · '))}${follow}</p>`;
-  const media = s.mediaStream
-    ? s.contentType === 5
-      ? `<video controls playsinline poster="${escapeHtml(s.coverImages[0] ?? '')}" src="${escapeHtml(String(s.mediaStream.url))}"></video>`
-      : `<audio controls src="${escapeHtml(String(s.mediaStream.url))}"></audio>`
-    : '';
+  // A video story's clip and cover are the app's player above the page: the page repeats neither.
+  const video = s.contentType === 5;
+  const media =
+    s.mediaStream && !video ? `<audio controls src="${escapeHtml(String(s.mediaStream.url))}"></audio>` : '';
   const cover =
-    !media && s.contentType !== 1 && s.coverImages[0]
+    !media && !video && s.contentType !== 1 && s.coverImages[0]
       ? `<img src="${escapeHtml(s.coverImages[0])}" data-preview alt="">`
       : '';
   let body = storyBodyHtml(s).replaceAll('<img ', '<img data-preview ');
