@@ -7,7 +7,8 @@ import { escapeHtml, storyBodyHtml } from '../data/records.ts';
 import { storyPagePath, storyUrl, STORY_ID, timeText, type Story } from '../data/stories.ts';
 import { FOREIGN, PAGES } from '../data/pictures.ts';
 import { htmlPage, pathParams, sendHtml } from './respond.ts';
-import { qrCodePng } from '../qr_png.ts';
+import { appQrCodePng } from '../members/app_qr_code.ts';
+import { DOWNLOAD_PATH, sendDownloadPage } from './media.ts';
 
 /**
  * The platform's web pages, on an origin of their own (a port apart from the API and the app): a
@@ -262,8 +263,9 @@ function registerPages(pages: FastifyInstance, ctx: PlatformContext): void {
       .type('image/png')
       .header('access-control-allow-origin', '*')
       .header('cache-control', 'no-cache')
-      .send(qrCodePng(`${originsOf(request).api}/download/`)),
+      .send(appQrCodePng(originsOf(request).pages)),
   );
+  pages.get(DOWNLOAD_PATH, sendDownloadPage);
 
   // The app asks for this when a page wants the cache cleared: the browser drops what it cached of
   // this origin on seeing the header. It takes the header only from a request with credentials,
