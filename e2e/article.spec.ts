@@ -154,6 +154,26 @@ test.describe('the web article page', () => {
     await expect(list).toContainText('澄湾读者');
   });
 
+  test('a like in the comment list adds one to the count the comment came with, and an unlike takes it off', async ({
+    page,
+    platform,
+  }) => {
+    const [sample] = generateSampleData().commentsOf(story);
+    expect(sample!.thumbsUpBase).toBeGreaterThan(1);
+    await firstStart(page, `${platform.url}/`);
+    await asMember(page, 'm-e2e-comment-like');
+    await openStory(page);
+    await bar(page).getByRole('button', { name: '评论列表' }).click();
+    const row = page.getByTestId('comment-row').filter({ hasText: sample!.content });
+    const count = row.locator('.comment-row-count');
+    await expect(count).toHaveText(String(sample!.thumbsUpBase));
+    await row.getByRole('button', { name: '点赞' }).click();
+    await expect(count).toHaveText(String(sample!.thumbsUpBase + 1));
+    await row.getByRole('button', { name: '取消点赞' }).click();
+    await expect(count).toHaveText(String(sample!.thumbsUpBase));
+    await page.screenshot({ path: 'test-results/comment-like.png' });
+  });
+
   test('the share panel offers five targets and copies the link', async ({ page, platform, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await firstStart(page, `${platform.url}/`);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { generateSampleData, SAMPLE } from '../server/data/sample_data.ts';
 import { firstPageStories } from '../server/data/paging.ts';
 import { test, expect } from './fixtures.ts';
@@ -46,3 +46,56 @@ test.describe('the audio column', () => {
     await expect.poll(() => nowPlaying(page)).toBe(audioStories[1]!.title);
   });
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlap = (a: Box | null, b: Box | null) =>
+  !!a && !!b && a.y < b.y + b.height && a.y + a.height > b.y && a.x < b.x + b.width && a.x + a.width > b.x;
+/** Whether the mini player covers any of these parts of the page. */
+async function coversAny(page: Page, parts: Locator[]): Promise<boolean> {
+  const bar = await page.getByTestId('audio-player-widget').boundingBox();
+  const boxes = await Promise.all(parts.map((p) => p.boundingBox()));
+  return boxes.some((b) => overlap(bar, b));
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 768, height: 1024 },
+]) {
+  test.describe(`the mini player at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('leaves the top bar, the column tabs, the bottom bar and a video story’s header player uncovered', async ({
+      page,
+    }) => {
+      const list = await openAudioColumn(page);
+      const bar = page.getByTestId('audio-player-widget');
+      await list.locator(`[data-story-id="${audioStories[0]!.id}"]`).getByTestId('audio-play').click();
+      await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+      const news = mainPage(page);
+      const mainParts = [news.locator('header.home-top-bar'), news.getByRole('tablist').first()];
+      mainParts.push(page.locator('nav.bottom-bar-five-bar'));
+      await expect.poll(() => coversAny(page, mainParts)).toBe(false);
+      await page.screenshot({ path: `test-results/mini-player-tabs-${viewport.width}.png` });
+      // The tabs take their taps.
+      await news.getByRole('tab', { name: '要闻', exact: true }).click({ timeout: 5_000 });
+      await expect(news.getByRole('tab', { name: '要闻', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await news.getByRole('tab', { name: '听新闻', exact: true }).click({ timeout: 5_000 });
+
+      // A video story while the audio plays: one video, the header's, and the bar beside it.
+      await list.getByText('【视频】').first().click();
+      const article = page.getByTestId('news-detail-page');
+      const header = article.getByTestId('news-detail-video');
+      await expect(header).toBeVisible();
+      const articleParts = [article.locator('header').first(), header, article.getByTestId('bottom-discuss')];
+      await expect.poll(() => coversAny(page, articleParts)).toBe(false);
+      const text = article.frameLocator('iframe');
+      await expect(text.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(text.locator('video, audio')).toHaveCount(0);
+      await expect(bar.getByRole('button', { name: '暂停' })).toBeVisible();
+      await page.screenshot({ path: `test-results/mini-player-video-story-${viewport.width}.png` });
+    });
+  });
+}

@@ -23,7 +23,8 @@ export function platformUrl(): string {
 
 /**
  * Every worker runs its own local content platform in test mode, serving the built app in dist/,
- * so fault switches never reach another worker's tests. Each test starts from a reset platform.
+ * so fault switches never reach another worker's tests. Each test starts from a reset platform,
+ * also one that does not ask for it: a fault left by the test before must not reach it.
  */
 export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: PlatformHandle }>({
   workerPlatform: [
@@ -50,10 +51,13 @@ export const test = base.extend<{ platform: PlatformHandle }, { workerPlatform: 
     },
     { scope: 'worker' },
   ],
-  platform: async ({ workerPlatform }, use) => {
-    await workerPlatform.reset();
-    await use(workerPlatform);
-  },
+  platform: [
+    async ({ workerPlatform }, use) => {
+      await workerPlatform.reset();
+      await use(workerPlatform);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerPlatform }, use) => {
     await use(workerPlatform.url);
   },

@@ -158,10 +158,10 @@ test.describe('picture sets and the gallery', () => {
     await page.screenshot({ path: 'test-results/gallery-sheet.png' });
     await page.getByRole('button', { name: '识别二维码' }).click();
     const offer = page.getByRole('dialog', { name: '二维码内容' });
-    await expect(offer).toContainText(`${platform.url}/download/`);
+    await expect(offer).toContainText(`${platform.pageUrl}/download/`);
     const popup = page.waitForEvent('popup');
     await offer.getByRole('button', { name: '打开' }).click();
-    expect((await popup).url()).toBe(`${platform.url}/download/`);
+    expect((await popup).url()).toBe(`${platform.pageUrl}/download/`);
 
     // A picture without a code.
     await swipe(page, gallery(page).locator('.preview-image-body'), false);

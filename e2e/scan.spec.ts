@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library';
 import { qrCodePng } from '../server/qr_png.ts';
 import { encodePng } from '../scripts/png_writer.ts';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 import { agree, browserFrame } from './camera_kit.ts';
 
@@ -99,4 +100,46 @@ test('a small code in a large picked photo is found: the photo is read at its ow
   await (await chooser).setFiles(picture);
   await expect(browserFrame(page).getByRole('heading', { name: '海报' })).toBeVisible({ timeout: 15_000 });
   expect(page.frames().some((f) => f.url() === 'https://qr.example.org/poster.html')).toBe(true);
+});
+
+/** From the scan page, past the live camera's own code, a picture picked from the gallery. */
+async function scanPicked(page: Page, picture: Buffer, name: string): Promise<Locator> {
+  await agree(page);
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  const browser = page.getByTestId('in-app-web-view-page');
+  await expect(browser).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(browser).toHaveCount(0);
+  const file = test.info().outputPath(name);
+  writeFileSync(file, picture);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('scan-page').getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(file);
+  await expect(browser).toBeVisible({ timeout: 15_000 });
+  return browser;
+}
+
+test('the app’s own code, which every article ends with, opens the download page in the in-app browser', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(`${platform.url}/`);
+  const code = await fetch(`${platform.pageUrl}/media/qr/app-download.png`);
+  const browser = await scanPicked(page, Buffer.from(await code.arrayBuffer()), 'article-code.png');
+  await expect(browserFrame(page).getByRole('heading', { name: '下载i澄湾' })).toBeVisible();
+  await expect(browser.getByText('无法打开此页面')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/scan-app-code.png' });
+});
+
+test('a code of the app’s own origin, which the web view never loads, is said on the page with its address', async ({
+  page,
+  platform,
+}) => {
+  await page.goto(`${platform.url}/`);
+  const address = `${platform.url}/download/`;
+  const browser = await scanPicked(page, qrCodePng(address), 'own-origin-code.png');
+  await expect(browser.getByText('无法打开此页面')).toBeVisible();
+  await expect(browser.getByText(address, { exact: true })).toBeVisible();
+  await expect(browser.locator('iframe')).toBeHidden();
+  await page.screenshot({ path: 'test-results/scan-refused.png' });
 });

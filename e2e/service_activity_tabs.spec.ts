@@ -124,7 +124,7 @@ test.describe('the activity tab', () => {
 
   test('opens a banner in the in-app browser', async ({ page, platform }) => {
     const tab = await openTab(page, platform.url, '活动');
-    await tab.getByRole('button', { name: '澄湾读书节' }).click();
+    await tab.getByRole('button', { name: '澄湾读书节', exact: true }).click();
     const browser = page.getByTestId('in-app-web-view-page');
     await expect(browser.frameLocator('iframe').getByText('澄湾读书节火热报名中。')).toBeVisible();
   });

@@ -194,10 +194,10 @@ test.describe('web view links and pictures', () => {
     await page.getByRole('button', { name: '识别二维码' }).click();
     const shown = page.getByRole('dialog', { name: '二维码内容' });
     // The QR reader's code loads on the first read.
-    await expect(shown).toContainText(`${platform.url}/download/`, { timeout: 15_000 });
+    await expect(shown).toContainText(`${platform.pageUrl}/download/`, { timeout: 15_000 });
     await page.screenshot({ path: 'test-results/web-view-qr.png' });
     const popup = context.waitForEvent('page');
     await shown.getByRole('button', { name: '打开' }).click();
-    expect((await popup).url()).toBe(`${platform.url}/download/`);
+    expect((await popup).url()).toBe(`${platform.pageUrl}/download/`);
   });
 });

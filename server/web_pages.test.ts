@@ -41,6 +41,18 @@ describe('web pages of the platform', () => {
     expect(html).toContain(`${platform.pageUrl}/media/qr/app-download.png`);
   });
 
+  it.each([
+    ['video', SAMPLE.stories.video],
+    ['inline video', SAMPLE.stories.videoInline],
+  ])('leaves the %s story’s clip to the app’s player above its page', async (_kind, id) => {
+    const story = data.stories.get(id)!;
+    expect(story.contentType).toBe(5);
+    const html = await (await fetch((await storyOf(id)).url)).text();
+    expect(html).toContain(story.title);
+    expect(html).not.toMatch(/<video|<audio/);
+    expect(html).not.toContain(`/media/video/${id}.mp4`);
+  });
+
   it.each(['', '?appDetailVersion=1'])(
     'serves an audio story as the older audio page, asked for as %j, with its sample audio',
     async (query) => {
@@ -117,20 +129,30 @@ describe('web pages of the platform', () => {
     expect(html).toContain(`${platform.foreignUrl}/no-frame.html`);
   });
 
-  it('draws a raster QR code that reads back as the download address', async () => {
-    const res = await fetch(`${platform.pageUrl}/media/qr/app-download.png`);
-    expect(res.headers.get('content-type')).toBe('image/png');
-    const png = Buffer.from(await res.arrayBuffer());
-    const width = png.readUInt32BE(16);
-    const height = png.readUInt32BE(20);
-    const idat = png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8);
-    const raw = inflateSync(idat);
-    const luminance = new Uint8ClampedArray(width * height);
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) luminance[y * width + x] = raw[y * (1 + width * 4) + 1 + x * 4]!;
-    }
-    const source = new RGBLuminanceSource(luminance, width, height);
-    const text = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
-    expect(text).toBe(`${platform.url}/download/`);
-  });
+  it.each([
+    ['on every article, from the page site', '/media/qr/app-download.png', 'pageUrl'],
+    ['of the member points host', '/member/api/v1/member/get?imgName=/other/QrCode.png', 'url'],
+  ] as const)(
+    'draws the app’s QR code %s, leading to the download page of the page site',
+    async (_where, path, site) => {
+      const res = await fetch(`${platform[site]}${path}`);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      const width = png.readUInt32BE(16);
+      const height = png.readUInt32BE(20);
+      const idat = png.subarray(png.indexOf('IDAT') + 4, png.indexOf('IEND') - 8);
+      const raw = inflateSync(idat);
+      const luminance = new Uint8ClampedArray(width * height);
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < width; x++) luminance[y * width + x] = raw[y * (1 + width * 4) + 1 + x * 4]!;
+      }
+      const source = new RGBLuminanceSource(luminance, width, height);
+      const text = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+      // The app's web view never loads the app's own origin: the code names the page site.
+      expect(text).toBe(`${platform.pageUrl}/download/`);
+      const page = await fetch(text);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('下载i澄湾');
+    },
+  );
 });

@@ -91,6 +91,30 @@ describe('members’ writes', () => {
       expect([mine.thumbsUp, mine.thumbsUpNum]).toEqual(['1', first.thumbsUpNum + 1]);
       expect([theirs.thumbsUp, theirs.thumbsUpNum]).toEqual(['0', first.thumbsUpNum + 1]);
     });
+
+    it.each([
+      ['a sample comment, which came with likes of its own', false],
+      ['a comment posted here', true],
+    ])('answers the whole count of %s: each like adds one, an unlike takes one off', async (_n, posted) => {
+      const story = stories.withComments;
+      if (posted) await call('POST', `${C}/${story}/${other}/comment?${q({ type: 'story', content: '赞' })}`);
+      const listed = async () =>
+        (
+          await call(
+            'POST',
+            `${C}/${story}/list.json?${q({ type: 'story', memberId: member, num: '50', page: '1' })}`,
+          )
+        ).data.find((c: { member_id: string }) => (c.member_id === other) === posted);
+      const before: { id: string; thumbsUpNum: number } = await listed();
+      if (!posted) expect(before.thumbsUpNum).toBeGreaterThan(0);
+      const send = async (action: string, who: string) =>
+        (await call('POST', `${C}/${before.id}/${action}?${q({ memberId: who, type: 'comment' })}`)).data
+          .thumbsUpNum;
+      expect(await send('commentThumbsUp', member)).toBe(before.thumbsUpNum + 1);
+      expect(await send('commentThumbsUp', other)).toBe(before.thumbsUpNum + 2);
+      expect(await send('commentCleanThumbsUp', member)).toBe(before.thumbsUpNum + 1);
+      expect((await listed()).thumbsUpNum).toBe(before.thumbsUpNum + 1);
+    });
   });
 
   describe('comments', () => {

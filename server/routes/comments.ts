@@ -78,13 +78,14 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
   const isLiked = (type: string, id: string, member: string | undefined) =>
     member !== undefined && liked.get(type, id, member) !== undefined;
 
-  /** A comment exists when it was posted here or is one of the sample comments of its story. */
-  const commentExists = (id: string): boolean => {
-    if (commentById.get(id)) return true;
+  /** The sample comment with this id (its id names its story and its number), if it is one. */
+  const sampleComment = (id: string) => {
     const match = /^(AP[0-9a-f]{24})-(\d{1,3})$/.exec(id);
     const story = match ? data.stories.get(match[1]) : undefined;
-    return !!story && Number(match![2]) >= 1 && Number(match![2]) <= story.commentCount;
+    return story ? data.commentsOf(story).find((c) => c.id === id) : undefined;
   };
+  /** A comment exists when it was posted here or is one of the sample comments of its story. */
+  const commentExists = (id: string): boolean => !!commentById.get(id) || sampleComment(id) !== undefined;
 
   type Likes = Map<string, { n: number; mine: boolean }>;
   const likesOf = (ids: string[], member: string | undefined): Likes => {
@@ -153,7 +154,9 @@ function register(app: FastifyInstance, { data, db }: PlatformContext): void {
         return sendJson(request, reply, serviceAnswer('0', type === 'comment' ? '评论不存在' : '稿件不存在'));
       if (action === 'like') like.run(type, id, member, Date.now());
       else unlike.run(type, id, member);
-      const base = type === 'story' ? data.stories.get(id)!.thumbsUpBase : 0;
+      // The count the story or sample comment came with, and the likes kept here on top of it.
+      const base =
+        type === 'story' ? data.stories.get(id)!.thumbsUpBase : (sampleComment(id)?.thumbsUpBase ?? 0);
       return sendJson(
         request,
         reply,

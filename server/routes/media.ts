@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { renderPicture, type PictureDesign } from '../data/pictures.ts';
 import { htmlPage, pathParams, sendHtml } from './respond.ts';
 
 /**
  * Files of the platform's own making: the pictures the data names (SVG, coloured by name) and the
- * download page of the update check. The web pages are on the page origin (web_pages.ts).
+ * download page of the update check. The web pages are on the page origin (web_pages.ts), which
+ * serves the same download page for the app's QR code.
  */
 const PICTURE_FILE = /^([a-z0-9]+(?:-[a-z0-9]+)*)\.svg$/;
 const AVATAR = /^avatar-[0-9a-f]{1,8}$/;
@@ -23,12 +24,16 @@ function register(app: FastifyInstance, { data }: PlatformContext): void {
       .send(renderPicture(name, design));
   });
 
-  app.get('/download/', async (request, reply) =>
-    sendHtml(
-      request,
-      reply,
-      htmlPage('下载i澄湾', '<h1>下载i澄湾</h1><p>请在应用商店搜索“i澄湾”下载最新版本。</p>'),
-    ),
+  app.get(DOWNLOAD_PATH, sendDownloadPage);
+}
+
+export const DOWNLOAD_PATH = '/download/';
+
+export function sendDownloadPage(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return sendHtml(
+    request,
+    reply,
+    htmlPage('下载i澄湾', '<h1>下载i澄湾</h1><p>请在应用商店搜索“i澄湾”下载最新版本。</p>'),
   );
 }
 

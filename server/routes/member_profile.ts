@@ -10,7 +10,7 @@ import {
   pictureKind,
   type PictureKind,
 } from '../../src/utils/picture_kind.ts';
-import { originOf, type PlatformContext, type RouteModule } from './context.ts';
+import { originsOf, type PlatformContext, type RouteModule } from './context.ts';
 import { badExternalId, ensureSampleMember } from './members.ts';
 import { memberOf, params, pathParams, refuseForeignSession, sendJson } from './respond.ts';
 
@@ -309,7 +309,7 @@ function register(app: FastifyInstance, { db, data, testMode }: PlatformContext)
       .type('image/png')
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=86400')
-      .send(picture(originOf(request)));
+      .send(picture(originsOf(request).pages));
   });
 
   if (testMode) {

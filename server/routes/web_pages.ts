@@ -7,7 +7,8 @@ import { escapeHtml, storyBodyHtml } from '../data/records.ts';
 import { storyPagePath, storyUrl, STORY_ID, timeText, type Story } from '../data/stories.ts';
 import { FOREIGN, PAGES } from '../data/pictures.ts';
 import { htmlPage, pathParams, sendHtml } from './respond.ts';
-import { qrCodePng } from '../qr_png.ts';
+import { appQrCodePng } from '../members/app_qr_code.ts';
+import { DOWNLOAD_PATH, sendDownloadPage } from './media.ts';
 
 /**
  * The platform's web pages, on an origin of their own (a port apart from the API and the app): a
@@ -66,13 +67,12 @@ export function articleHtml(s: Story, data: SampleData): string {
       ? ` · ${escapeHtml(account)} <span class="follow" data-subscribe data-subscribed="0">订阅</span>`
       : '';
   const meta = `<p class="meta">${escapeHtml([s.source, when].filter(Boolean).join(' · '))}${follow}</p>`;
-  const media = s.mediaStream
-    ? s.contentType === 5
-      ? `<video controls playsinline poster="${escapeHtml(s.coverImages[0] ?? '')}" src="${escapeHtml(String(s.mediaStream.url))}"></video>`
-      : `<audio controls src="${escapeHtml(String(s.mediaStream.url))}"></audio>`
-    : '';
+  // A video story's clip and cover are the app's player above the page: the page repeats neither.
+  const video = s.contentType === 5;
+  const media =
+    s.mediaStream && !video ? `<audio controls src="${escapeHtml(String(s.mediaStream.url))}"></audio>` : '';
   const cover =
-    !media && s.contentType !== 1 && s.coverImages[0]
+    !media && !video && s.contentType !== 1 && s.coverImages[0]
       ? `<img src="${escapeHtml(s.coverImages[0])}" data-preview alt="">`
       : '';
   let body = storyBodyHtml(s).replaceAll('<img ', '<img data-preview ');
@@ -263,8 +263,9 @@ function registerPages(pages: FastifyInstance, ctx: PlatformContext): void {
       .type('image/png')
       .header('access-control-allow-origin', '*')
       .header('cache-control', 'no-cache')
-      .send(qrCodePng(`${originsOf(request).api}/download/`)),
+      .send(appQrCodePng(originsOf(request).pages)),
   );
+  pages.get(DOWNLOAD_PATH, sendDownloadPage);
 
   // The app asks for this when a page wants the cache cleared: the browser drops what it cached of
   // this origin on seeing the header. It takes the header only from a request with credentials,

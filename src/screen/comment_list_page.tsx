@@ -15,6 +15,7 @@ import {
   type CommentListPageProps,
 } from './comment_list_page_state.ts';
 import './comment_list_page.css';
+import { keepClear } from '../widget/keep_clear.ts';
 
 export type { CommentListPageProps } from './comment_list_page_state.ts';
 
@@ -119,7 +120,7 @@ export function CommentListPage(props: CommentListPageProps) {
           </div>
         )}
       </div>
-      <div className="comment-list-bar">
+      <div className="comment-list-bar" {...keepClear}>
         <button
           type="button"
           className="comment-list-bar-box"

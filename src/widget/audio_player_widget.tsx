@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useWidgetState } from '../platform/ui/index.ts';
 import {
   DraggableWidgetState,
@@ -6,6 +7,7 @@ import {
 } from './audio_player_widget_state.ts';
 import { assetUrl } from './cache_image.tsx';
 import { useDragGesture } from './drag_gesture.ts';
+import { watchKeptClear } from './keep_clear.ts';
 import { CloseIcon, PauseIcon, PlayIcon, SkipNextIcon, SkipPreviousIcon } from './media_icons.tsx';
 import './floating_control.css';
 import './audio_player_widget.css';
@@ -88,11 +90,17 @@ function BarRow({ s, copy }: { s: DraggableWidgetState; copy: boolean }) {
 /**
  * The mini audio player (`AudioPlayerWidget`): a small bar over every page that plays audio
  * stories one after another on the shared audio player. It is dragged up and down by hand; a tap
- * on it outside its buttons opens the story that plays.
+ * on it outside its buttons opens the story that plays. Wherever it is put, it stands clear of the
+ * shown page's app bar, tabs, header player and bottom bar (`keep_clear.ts`).
  */
 export function AudioPlayerWidget(props: AudioPlayerWidgetProps) {
   const s = useWidgetState(DraggableWidgetState, props);
-  const place = s.place ?? props.offset;
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => watchKeptClear(bar.current!, (bands, box) => s.onKeptClear(bands, box.height, window.innerHeight)),
+    [s],
+  );
+  const place = s.shownPlace;
   const drag = useDragGesture({
     onDragUpdate: (_x, _y, _dx, dy) => s.onDragUpdate(place.y + dy),
     onDragEnd: () => s.onDragEnd(screenMetrics()),
@@ -100,6 +108,7 @@ export function AudioPlayerWidget(props: AudioPlayerWidgetProps) {
   return (
     <>
       <div
+        ref={bar}
         className="floating-control audio-player-widget"
         data-testid="audio-player-widget"
         style={{ left: place.x, top: place.y }}

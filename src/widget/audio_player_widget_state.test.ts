@@ -217,6 +217,29 @@ describe('the mini player', () => {
     expect(bar.dragY).toBeNull();
   });
 
+  it('stands clear of the page’s app bar, tabs, header player and bottom bar, wherever it was put', () => {
+    const newsTab = [
+      { top: 0, bottom: 44 },
+      { top: 44, bottom: 80 },
+      { top: 790, bottom: 844 },
+    ];
+    bar.onKeptClear(newsTab, 44, 844);
+    expect(bar.shownPlace).toEqual({ x: 0, y: 80 });
+    // A video story over it: under the app bar stands its player.
+    bar.onKeptClear([{ top: 0, bottom: 56 }, { top: 56, bottom: 275 }, newsTab[2]!], 44, 844);
+    expect(bar.shownPlace).toEqual({ x: 0, y: 275 });
+    // Let go over the bottom bar: it keeps the drop point and stands just above the bar.
+    bar.onDragUpdate(800);
+    bar.onDragEnd({ statusBarHeight: 0, screenHeight: 844, bottomPadding: 0 });
+    expect([bar.place, bar.shownPlace]).toEqual([
+      { x: 0, y: 800 },
+      { x: 0, y: 746 },
+    ]);
+    // A page with nothing there: where it was let go.
+    bar.onKeptClear([{ top: 0, bottom: 56 }], 44, 844);
+    expect(bar.shownPlace).toEqual({ x: 0, y: 800 });
+  });
+
   it('reports progress as position over duration, held within 0 and 1', () => {
     expect(bar.progress).toBe(0);
     player.tell(200, 50);

@@ -13,6 +13,7 @@ import { logger } from '../utils/log.ts';
 import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
 import { TtsUtils } from '../utils/tts_utils.ts';
 import { SVideoPlayer } from '../utils/s_video_player.ts';
+import { clearPlace, sameBands, type Band } from './keep_clear.ts';
 
 const log = logger('AudioPlayerWidget');
 
@@ -60,6 +61,10 @@ export class DraggableWidgetState extends State<AudioPlayerWidgetProps> {
 
   /** The bar's top-left corner; null until the state starts. */
   place: Offset | null = null;
+  /** The parts of the page shown under the bar that it leaves uncovered (app bar, tabs, header player, bottom bar). */
+  keptClear: Band[] = [];
+  private barHeight = 0;
+  private screenHeight = 0;
   /** Where the copy under the finger is while the bar is dragged. */
   dragY: number | null = null;
   player: AudioPlayer | null = null;
@@ -75,6 +80,30 @@ export class DraggableWidgetState extends State<AudioPlayerWidgetProps> {
    * a later one began names no story and pauses nothing.
    */
   private chain = 0;
+
+  /**
+   * Where the bar stands: at its place, or, where that covers a part of the page it leaves
+   * uncovered, at the nearest free place above or below that part.
+   */
+  get shownPlace(): Offset {
+    const place = this.place ?? this.widget.offset;
+    return { x: place.x, y: clearPlace(place.y, this.barHeight, this.keptClear, this.screenHeight) };
+  }
+
+  /** The view measured the page under the bar: the parts to leave uncovered, and the bar's height. */
+  onKeptClear(bands: Band[], barHeight: number, screenHeight: number): void {
+    if (
+      sameBands(bands, this.keptClear) &&
+      barHeight === this.barHeight &&
+      screenHeight === this.screenHeight
+    )
+      return;
+    this.setState(() => {
+      this.keptClear = bands;
+      this.barHeight = barHeight;
+      this.screenHeight = screenHeight;
+    });
+  }
 
   /** Position over duration, 0 to 1. */
   get progress(): number {

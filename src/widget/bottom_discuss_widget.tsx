@@ -4,6 +4,7 @@ import { assetUrl } from './cache_image.tsx';
 import { showCommentInputDialog } from './comment_input_dialog.tsx';
 import { BottomDiscussWidgetState, type BottomDiscussWidgetProps } from './bottom_discuss_widget_state.ts';
 import './bottom_discuss_widget.css';
+import { keepClear } from './keep_clear.ts';
 
 export type { BottomDiscussWidgetProps } from './bottom_discuss_widget_state.ts';
 
@@ -32,6 +33,7 @@ export function BottomDiscussWidget(props: BottomDiscussWidgetProps) {
     <div
       className={`bottom-discuss${props.isDark ? ' dark' : ''}${closed ? ' comments-closed' : ''}`}
       data-testid="bottom-discuss"
+      {...keepClear}
     >
       <div className="bottom-discuss-row">
         <button

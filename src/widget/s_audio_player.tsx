@@ -3,6 +3,7 @@ import { CacheImage } from './cache_image.tsx';
 import { PauseIcon, PlayIcon, SkipNextIcon, SkipPreviousIcon } from './media_icons.tsx';
 import { SAudioPlayerState, type SAudioPlayerProps } from './s_audio_player_state.ts';
 import './s_audio_player.css';
+import { keepClear } from './keep_clear.ts';
 
 export { SAudioPlayerState, type SAudioPlayerProps } from './s_audio_player_state.ts';
 
@@ -18,7 +19,7 @@ export function SAudioPlayer(props: SAudioPlayerProps) {
   const known = s.totalSeconds !== null && s.totalSeconds > 0;
   const valueOf = (e: { currentTarget: HTMLInputElement }) => Number(e.currentTarget.value);
   return (
-    <div className="s-audio-player" data-testid="s-audio-player">
+    <div className="s-audio-player" data-testid="s-audio-player" {...keepClear}>
       <div className="s-audio-player-picture">
         <CacheImage url={s.pictureAddress} placeholder={DEFAULT_PICTURE} fit="cover" />
       </div>

@@ -38,11 +38,14 @@ const options: InAppWebViewGroupOptions = {
 
 function setUp(callbacks: WebViewCallbacks = {}, fetchFn?: typeof fetch) {
   const frame = new FakeFrame();
+  /** What the view was told to say in place of a page, in order. */
+  const refusals: (string | null)[] = [];
   const controller = new FrameWebViewController({
     frame: () => frame,
     options,
     callbacks: () => callbacks,
     appOrigin: APP,
+    onRefused: (url) => refusals.push(url),
     fetch: fetchFn,
   });
   const send = (data: Record<string, unknown>, origin = TRUSTED, source: unknown = frame) =>
@@ -52,7 +55,7 @@ function setUp(callbacks: WebViewCallbacks = {}, fetchFn?: typeof fetch) {
     if (speaks) send({ type: 'loaded', url, title }, new URL(url).origin);
     controller.handleFrameLoad();
   };
-  return { frame, controller, send, pageShown };
+  return { frame, controller, send, pageShown, refusals };
 }
 
 let launcher: FakeUrlLauncher;
@@ -75,10 +78,36 @@ describe('loading', () => {
     ['a file: address', 'file:///etc/passwd', false],
     ['a relative address', '/a.html', false],
     ["the app's own origin", `${APP}/index.html`, false],
-  ])('%s loads: %s', (_name, url, loads) => {
-    const { frame, controller } = setUp();
+  ])('%s loads: %s (or the view says it does not)', (_name, url, loads) => {
+    const { frame, controller, refusals } = setUp();
     controller.loadUrl(url);
-    expect(frame.loaded).toEqual(loads ? [url] : []);
+    expect(frame.loaded).toEqual([loads ? url : 'about:blank']);
+    expect(refusals).toEqual([loads ? null : url]);
+  });
+
+  it('makes a refused address an entry of its own, said in place of the page and left by back', async () => {
+    const titles: (string | null)[] = [];
+    const { frame, controller, send, pageShown, refusals } = setUp({
+      onTitleChanged: (_c, t) => titles.push(t),
+    });
+    controller.loadUrl(`${TRUSTED}/a.html`);
+    pageShown(`${TRUSTED}/a.html`, '甲');
+    // A link of the page to the app's own origin: the page goes, the address is said.
+    send({ type: 'navigate', url: `${APP}/download/`, userGesture: true });
+    await vi.waitFor(() => expect(refusals).toEqual([null, `${APP}/download/`]));
+    expect(frame.loaded).toEqual([`${TRUSTED}/a.html`, 'about:blank']);
+    expect([await controller.getUrl(), await controller.getTitle(), titles]).toEqual([
+      `${APP}/download/`,
+      null,
+      ['甲', null],
+    ]);
+    // The frame's own empty document is no page load, and a reload refuses again.
+    controller.handleFrameLoad(true);
+    controller.reload();
+    expect(refusals.at(-1)).toBe(`${APP}/download/`);
+    expect(await controller.canGoBack()).toBe(true);
+    controller.goBack();
+    expect([frame.loaded.at(-1), refusals.at(-1)]).toEqual([`${TRUSTED}/a.html`, null]);
   });
 
   it('keeps a history of its own: back steps replace the frame, never add to the browser', async () => {

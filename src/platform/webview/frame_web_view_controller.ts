@@ -60,6 +60,11 @@ export interface FrameWebViewControllerOptions {
   callbacks: () => WebViewCallbacks;
   /** The app's own origin: a page there would share the app's storage, so it never loads. */
   appOrigin?: string | null;
+  /**
+   * The address the web view refused to load, which the view says in place of a page; null once
+   * a page loads again.
+   */
+  onRefused?: (url: string | null) => void;
   fetch?: typeof fetch;
 }
 
@@ -140,7 +145,6 @@ export class FrameWebViewController implements InAppWebViewController {
   // ---- what pages call ----
 
   loadUrl(url: string): void {
-    if (!this.mayLoad(url)) return;
     this.history.splice(this.index + 1, this.history.length, url);
     this.index = this.history.length - 1;
     this.show(url);
@@ -298,7 +302,7 @@ export class FrameWebViewController implements InAppWebViewController {
     return origin !== null && this.isTrusted(origin) ? origin : null;
   }
 
-  /** http(s) and about:blank only, and never the app's own origin. */
+  /** http(s) and about:blank only, and never the app's own origin; a refusal is said on the page. */
   private mayLoad(url: string): boolean {
     if (url === 'about:blank') return true;
     const parsed = parse(url);
@@ -320,9 +324,14 @@ export class FrameWebViewController implements InAppWebViewController {
     this.navigation = null;
     for (const settle of [...this.evaluations.values()]) settle(null);
     this.currentUrl = url;
-    this.loading = true;
     this.reported = false;
-    frame.location.replace(url);
+    const refused = !this.mayLoad(url);
+    this.host.onRefused?.(refused ? url : null);
+    // A refused address is an entry of its own, which back leaves; the page before it goes, so
+    // nothing of it plays or speaks on under the message.
+    this.loading = !refused;
+    frame.location.replace(refused ? 'about:blank' : url);
+    if (refused) this.titleChanged(null);
   }
 
   private reply(frame: FrameWindow, origin: string, id: unknown, answer: unknown): void {
@@ -394,7 +403,6 @@ export class FrameWebViewController implements InAppWebViewController {
       void openAppFromUrl(url);
       return;
     }
-    if (!this.mayLoad(url)) return;
     if (replace && this.index >= 0) this.history[this.index] = url;
     else {
       this.history.splice(this.index + 1, this.history.length, url);

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { FrameWebViewController, type WebViewCallbacks } from './frame_web_view_controller.ts';
 import type { InAppWebViewController } from './web_view_controller.ts';
 import type { InAppWebViewGroupOptions } from './web_view_types.ts';
+import './in_app_web_view.css';
 
 export interface InAppWebViewProps extends WebViewCallbacks {
   /** The first address; http(s) or about:blank. */
@@ -37,14 +38,19 @@ function showsOwnBlank(frame: HTMLIFrameElement | null): boolean {
   }
 }
 
+/** What the web view says in place of a page at an address it does not load. */
+export const REFUSED_TEXT = '无法打开此页面';
+
 /**
- * The embedded web view: fills the box it is given. Its controller lives as long as the view and
+ * The embedded web view: fills the box it is given; an address it refuses is said in the box
+ * instead of a blank frame. Its controller lives as long as the view and
  * outlives effect re-runs (StrictMode, Suspense): it is made once, created once, disposed once the
  * view has left.
  */
 export function InAppWebView(props: InAppWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const propsRef = useRef(props);
+  const [refused, setRefused] = useState<string | null>(null);
   const [controller] = useState(
     () =>
       new FrameWebViewController({
@@ -52,6 +58,7 @@ export function InAppWebView(props: InAppWebViewProps) {
         options: props.options,
         callbacks: () => propsRef.current,
         appOrigin: appOrigin(),
+        onRefused: setRefused,
       }),
   );
   const life = useRef({ created: false, attached: false });
@@ -85,15 +92,24 @@ export function InAppWebView(props: InAppWebViewProps) {
     };
   }, [controller]);
 
+  const box = { width: '100%', height: '100%', ...props.style };
   return (
-    <iframe
-      ref={frameRef}
-      title={props.title ?? ''}
-      className={props.className}
-      style={{ border: 0, width: '100%', height: '100%', display: 'block', ...props.style }}
-      sandbox={SANDBOX}
-      allow="autoplay; fullscreen; clipboard-write"
-      onLoad={() => controller.handleFrameLoad(showsOwnBlank(frameRef.current))}
-    />
+    <>
+      <iframe
+        ref={frameRef}
+        title={props.title ?? ''}
+        className={props.className}
+        style={{ border: 0, display: 'block', ...box, ...(refused === null ? {} : { display: 'none' }) }}
+        sandbox={SANDBOX}
+        allow="autoplay; fullscreen; clipboard-write"
+        onLoad={() => controller.handleFrameLoad(showsOwnBlank(frameRef.current))}
+      />
+      {refused === null ? null : (
+        <div className={['in-app-web-view-refused', props.className].filter(Boolean).join(' ')} style={box}>
+          <p className="in-app-web-view-refused-title">{REFUSED_TEXT}</p>
+          <p className="in-app-web-view-refused-url">{refused}</p>
+        </div>
+      )}
+    </>
   );
 }

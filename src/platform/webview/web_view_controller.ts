@@ -2,7 +2,10 @@ import type { JavaScriptHandler } from './web_view_types.ts';
 
 /** What a page does with its embedded web view once it has been created. */
 export interface InAppWebViewController {
-  /** Loads an http(s) address or about:blank; any other address is refused (and logged). */
+  /**
+   * Loads an http(s) address or about:blank; any other address, and the app's own origin, is
+   * refused: logged, and said in place of the page.
+   */
   loadUrl(url: string): void;
   /** Loads the current address again. */
   reload(): void;

@@ -14,6 +14,7 @@ import { ActivityCover } from './activity_cover.tsx';
 import { ActivityState } from './activity_page_state.ts';
 import '../../widget/tab_page.css';
 import './activity_page.css';
+import { keepClear } from '../../widget/keep_clear.ts';
 
 const BANNER_PLACEHOLDER = 'assets/images/qtx_list_right_img_default.png';
 
@@ -80,7 +81,7 @@ export function ActivityPage() {
   const { activityTopBannerList } = useWatch(ActivityTopBannerListCN);
   return (
     <div className="tab-page activity-page" data-testid="tab-page-活动">
-      <div className="activity-bar">
+      <div className="activity-bar" {...keepClear}>
         <h1 className="activity-title">活动</h1>
       </div>
       <div className="activity-body">

@@ -19,6 +19,7 @@ import { PullRefresh } from '../../widget/pull_refresh.tsx';
 import { LivePictureState, VideoLiveState, type LiveListState } from './live_list_state.ts';
 import './live_pages.css';
 import '../../styles/plain_button.css';
+import { keepClear } from '../../widget/keep_clear.ts';
 
 const SKELETON_ROWS = 10;
 const NOTICE_ICON = 'assets/images/icon_list_notice.png';
@@ -29,7 +30,7 @@ const NOTICE_DWELL_MS = 3000;
 export function LiveBar({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
-    <div className="live-bar">
+    <div className="live-bar" {...keepClear}>
       <button
         type="button"
         className="plain-button live-bar-back"

@@ -21,6 +21,7 @@ import {
   type LiveVideoDetailProps,
 } from './live_video_detail_state.ts';
 import './live_pages.css';
+import { keepClear } from '../../widget/keep_clear.ts';
 
 dayjs.extend(relativeTime);
 
@@ -142,7 +143,7 @@ export function LiveVideoDetail(props: LiveVideoDetailProps) {
             <span>{status === 'complete' ? headerTexts.done : headerTexts[status]}</span>
           )}
         >
-          <div style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }}>
+          <div style={{ width: '100%', aspectRatio: '16 / 9', background: '#000' }} {...keepClear}>
             <SVideoPlayerView videoModel={s.videoModel} loadType={s.playerLoadType} refresh />
           </div>
           <div style={{ padding: 10, fontSize: 18, fontWeight: 300, color: '#000' }}>

@@ -7,6 +7,7 @@ import { FixedSizeText, QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import { EditorPageState, type EditorPageProps } from './editor_page_state.ts';
 import { RowArrow } from './mine_page.tsx';
 import './mine.css';
+import { keepClear } from '../../widget/keep_clear.ts';
 
 export { EditorPageState } from './editor_page_state.ts';
 
@@ -41,7 +42,7 @@ export function EditorPage(props: EditorPageProps) {
   const field = useRef<HTMLInputElement>(null);
   return (
     <div className="mine-form-page" data-testid="editor-page">
-      <div className="mine-form-bar">
+      <div className="mine-form-bar" {...keepClear}>
         <button type="button" className="mine-form-bar-side" aria-label="关闭" onClick={() => s.onClose()}>
           <CloseOutline fontSize={22} color="#333" />
         </button>

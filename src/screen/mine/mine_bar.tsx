@@ -3,6 +3,7 @@ import { assetUrl } from '../../widget/cache_image.tsx';
 import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import './mine_lists.css';
 import '../../styles/plain_button.css';
+import { keepClear } from '../../widget/keep_clear.ts';
 
 /** The white bar of the member area's list pages: the back picture, the title and an action. */
 export function MineBar({
@@ -15,7 +16,7 @@ export function MineBar({
   action?: ReactNode;
 }) {
   return (
-    <div className="mine-bar">
+    <div className="mine-bar" {...keepClear}>
       <button type="button" className="plain-button mine-bar-back" aria-label="返回" onClick={onBack}>
         <img src={assetUrl('assets/images/fanhui.png')} alt="" width={25} height={25} />
       </button>

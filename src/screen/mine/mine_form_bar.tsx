@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { FixedSizeText } from '../../widget/fixed_size_text.tsx';
 import './mine.css';
+import { keepClear } from '../../widget/keep_clear.ts';
 
 /** The white bar of the member's own pages: the back picture, the title (19 points, one line). */
 export function MineFormBar({
@@ -18,7 +19,7 @@ export function MineFormBar({
   action?: ReactNode;
 }) {
   return (
-    <div className={`mine-form-bar${shadow ? ' mine-form-bar-shadow' : ''}`}>
+    <div className={`mine-form-bar${shadow ? ' mine-form-bar-shadow' : ''}`} {...keepClear}>
       <button type="button" className="mine-form-bar-side" aria-label="返回" onClick={onBack}>
         <img src={assetUrl('assets/images/fanhui.png')} alt="" width={25} height={25} />
       </button>

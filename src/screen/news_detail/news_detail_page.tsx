@@ -16,13 +16,14 @@ import { openPictureSheet } from './picture_sheet.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
 import '../../cell/fontsize_bottom_sheet.tsx';
 import './news_detail_page.css';
+import { keepClear } from '../../widget/keep_clear.ts';
 
 export type { NewsDetailPageProps } from './news_detail_state.ts';
 
 /** The player at the head of a video story, as wide as the page and 9/16 of that high. */
 function VideoHeader({ s }: { s: NewsDetailState }) {
   return (
-    <div className="news-detail-video" data-testid="news-detail-video">
+    <div className="news-detail-video" data-testid="news-detail-video" {...keepClear}>
       <SVideoPlayer videoModel={s.story} loadType={LoadType.loadTypeIsNewsDetail} refresh={false} />
     </div>
   );
