@@ -46,6 +46,8 @@ function recorder(marks: Mark[]): void {
     },
   };
   window.__drawn = r;
+  // The requests are counted from the browser's list, which keeps 250 by default.
+  performance.setResourceTimingBufferSize(10_000);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) r.longTasks.push([e.startTime, e.duration]);

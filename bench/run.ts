@@ -32,13 +32,15 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 await printTimeToNews(runs);
 
 const l = await longColumnFigures();
-console.log(`\na column of ${l.stories} stories (one column page, Chromium at 390 × 844)`);
 console.log(
-  `  append a page       ${ms(l.appendNear100)} near 100 stories, ${ms(l.appendNear5000)} near 5,000 (request to the next frame)`,
+  `\na column of ${l.stories} stories (its tab in the app, added in the column manager; Chromium at 390 × 844)`,
+);
+console.log(
+  `  append a page       ${ms(l.appendNear100)} near 100 stories, ${ms(l.appendNear5000)} near 5,000 (request to the frame that drew it, while scrolling)`,
 );
 console.log(
   `  scroll end to end   longest frame ${ms(l.longestFrame)}, longest task ${ms(l.longestTask)} (${(SCROLL_SPEED / 1000).toFixed(0)},000 px/s, ${l.scrollSeconds.toFixed(1)} s)`,
 );
 console.log(
-  `  JS heap after GC    ${mb(l.heapAt100.bytes)} with ${l.heapAt100.rows} stories, ${mb(l.heapAtEnd.bytes)} with ${l.heapAtEnd.rows}`,
+  `  JS heap after GC    ${mb(l.heapAtStart.bytes)} with ${l.heapAtStart.rows} stories, ${mb(l.heapAtEnd.bytes)} with ${l.heapAtEnd.rows}`,
 );

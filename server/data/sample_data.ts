@@ -13,7 +13,6 @@ import {
   type StoryKind,
 } from './stories.ts';
 import { makeAccounts, type Account } from './accounts.ts';
-import { longColumnUuid } from './long_column.ts';
 import { makeConfig, type AppConfig } from './config.ts';
 import { ACTIVITY_COLUMN_UUID, makeActivityColumn } from './activity_column.ts';
 import {
@@ -164,7 +163,8 @@ function build(seed: number, anchor: number): SampleData {
   for (const column of columns) {
     const { def } = column;
     const kinds = kindsFor(randomFor(seed, `kinds:${def.key}`), def.leading, def.fill, def.total);
-    const list = addStories(column, kinds, def.key === 'hotPush' ? 12 : 50, (i, kind) => {
+    const gap = def.key === 'hotPush' ? 12 : def.key === 'long' ? 3 : 50;
+    const list = addStories(column, kinds, gap, (i, kind) => {
       if (def.key === 'subscription' || kind === 'hotSpecial') return accounts[i % accounts.length];
       return undefined;
     });
@@ -399,8 +399,8 @@ function sampleNames(data: SampleData) {
       string
     >,
     hotPushColumnUuid: uuid('hotPush'),
-    /** The 5,000-story column of the benchmarks; no tab shows it. */
-    longColumnUuid: longColumnUuid(data.seed),
+    /** The 5,000-story column of the benchmarks, in the column manager; no tab shows it by default. */
+    longColumnUuid: uuid('long'),
     stories: {
       rightImage: kind('article0'),
       bigImage: kind('article1'),
