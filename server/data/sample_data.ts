@@ -88,7 +88,7 @@ export interface SampleData {
   columnClasses: Json[];
   contents: Map<string, ColumnContent>;
   stories: Map<string, Story>;
-  /** Every story once, newest first (search). */
+  /** Every story once but the long column's, newest first (search, related stories). */
   storyList: Story[];
   accounts: Account[];
   accountById: Map<string, Account>;
@@ -234,7 +234,11 @@ function build(seed: number, anchor: number): SampleData {
     columnClasses: COLUMN_CLASSES.map((c) => ({ ...c, updated: '2024-09-01 08:00:00', status: true })),
     contents,
     stories,
-    storyList: [...stories.values()].sort((a, b) => b.publishedAt - a.publishedAt),
+    // The long column's stories open like any other, but the site's own lists (search, related
+    // stories) keep to the columns a reader meets anyway.
+    storyList: [...stories.values()]
+      .filter((s) => s.columnId !== byKey.get('long')!.uuid)
+      .sort((a, b) => b.publishedAt - a.publishedAt),
     accounts,
     accountById: new Map(accounts.map((a) => [a.id, a])),
     commenters,
