@@ -117,7 +117,9 @@ export async function longColumnFigures(): Promise<LongColumnFigures> {
 
     const appends = scroll.appends.filter((a) => a.page < endPage);
     const pages = appends.map((a) => a.page);
-    const rows = FIRST_PAGE + PAGE * Math.max(0, ...pages);
+    const total = platform.data.contents.get(SAMPLE.longColumnUuid)!.stories.length;
+    // The last page may be short.
+    const rows = Math.min(total, FIRST_PAGE + PAGE * Math.max(0, ...pages));
     const heapAtEnd = { rows, bytes: await heapAfterGc(page) };
     const rowsBefore = (p: number) => FIRST_PAGE + PAGE * (p - 1);
     const near = (from: number, to: number) =>
