@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { firstScreenHtml } from './scripts/vite_first_screen.ts';
 import { precompress } from './scripts/precompress.ts';
+import { hashedPictures } from './scripts/hashed_pictures.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -17,8 +18,9 @@ const packageInfo = {
 };
 
 export default defineConfig({
-  // The local content platform serves the brotli and gzip copies written at build time.
-  plugins: [react(), firstScreenHtml(), precompress()],
+  // The shipped pictures get names of their content; the local content platform serves the brotli
+  // and gzip copies written at build time.
+  plugins: [react(), firstScreenHtml(), hashedPictures(), precompress()],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },

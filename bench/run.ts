@@ -2,13 +2,12 @@ import { buildIsStale } from '../scripts/stale.ts';
 import { run } from '../scripts/run.ts';
 import { BEFORE_NEWS_TAB } from './baseline.ts';
 import { initialBundle } from './bundle_size.ts';
-import { firstStoryListFigures } from './first_story_list.ts';
 import { longColumnFigures, SCROLL_SPEED } from './long_column.ts';
-import { printThrottledStarts } from './throttled_start.ts';
 import { passwordLoginFigures } from './password_login.ts';
+import { printTimeToNews } from './time_to_news.ts';
 
-// Figures only: the built app's initial download, its first screen on a throttled phone beside a
-// static page, the time to its first story list, and a column of 5,000 stories.
+// Figures only: the built app's initial download, its time to news on a throttled phone beside
+// static references of the same content, and a column of 5,000 stories.
 if (buildIsStale()) {
   const code = await run('npx', ['vite', 'build', '--logLevel', 'warn']);
   if (code !== 0) process.exit(code);
@@ -30,29 +29,21 @@ console.log(
     `${signedKb(b.css.gzip - BEFORE_NEWS_TAB.css.gzip)} from ${BEFORE_NEWS_TAB.commit}`,
 );
 
-const runs = Number(process.env.BENCH_RUNS ?? 7);
-await printThrottledStarts(runs);
-
-const f = await firstStoryListFigures(runs);
-console.log(
-  `\nfirst story list (navigation start to the first story row, consent given before, no throttling, ${runs} runs)`,
-);
-console.log(`  app          median ${ms(f.app.median)}, min ${ms(f.app.min)}, max ${ms(f.app.max)}`);
-console.log(
-  `  static page  median ${ms(f.staticPage.median)}, min ${ms(f.staticPage.min)}, max ${ms(f.staticPage.max)} (the same first 20 stories as plain HTML)`,
-);
-console.log(`  ratio        ${f.ratio.toFixed(1)} × the static page`);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+await printTimeToNews(runs);
 
 const l = await longColumnFigures();
-console.log(`a column of ${l.stories} stories (one column page, Chromium at 390 × 844)`);
 console.log(
-  `  append a page       ${ms(l.appendNear100)} near 100 stories, ${ms(l.appendNear5000)} near 5,000 (request to the next frame)`,
+  `\na column of ${l.stories} stories (its tab in the app, added in the column manager; Chromium at 390 × 844)`,
+);
+console.log(
+  `  append a page       ${ms(l.appendNear100)} near 100 stories, ${ms(l.appendNear5000)} near 5,000 (request to the frame that drew it, while scrolling)`,
 );
 console.log(
   `  scroll end to end   longest frame ${ms(l.longestFrame)}, longest task ${ms(l.longestTask)} (${(SCROLL_SPEED / 1000).toFixed(0)},000 px/s, ${l.scrollSeconds.toFixed(1)} s)`,
 );
 console.log(
-  `  JS heap after GC    ${mb(l.heapAt100.bytes)} with ${l.heapAt100.rows} stories, ${mb(l.heapAtEnd.bytes)} with ${l.heapAtEnd.rows}`,
+  `  JS heap after GC    ${mb(l.heapAtStart.bytes)} with ${l.heapAtStart.rows} stories, ${mb(l.heapAtEnd.bytes)} with ${l.heapAtEnd.rows}`,
 );
 
 const p = await passwordLoginFigures();

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startContentPlatform } from '../server/app.ts';
+import { hashedPictures } from '../scripts/hashed_pictures.ts';
 
 /**
  * Every harness has the same page around its main.tsx: the one template, given as the harness's
@@ -42,7 +43,7 @@ export async function serveHarness(
     logLevel: 'warn',
     // The app's own pictures (assets/…), as the app is served with them.
     publicDir: resolve('public'),
-    plugins: [harnessPage(root, name.replaceAll('_', ' ')), react()],
+    plugins: [harnessPage(root, name.replaceAll('_', ' ')), react(), hashedPictures(resolve('public'))],
     define: {
       __PACKAGE_INFO__: JSON.stringify({
         appName: 'harness',

@@ -102,7 +102,8 @@ test.describe('news tab: column lists', () => {
     const offline = shown(page, 'news-list-offline');
     await expect(offline).toBeVisible();
     const picture = offline.locator('img');
-    await expect(picture).toHaveAttribute('src', /no_network\.png$/);
+    // The shipped picture, under the name of its content.
+    await expect(picture).toHaveAttribute('src', /\/no_network-[\w-]{8}\.png$/);
     // Drawn, although it is asked for without a connection.
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await offline.getByRole('button', { name: '重新加载' }).click();

@@ -8,6 +8,7 @@ const SOURCES = [
   'vite.config.ts',
   'scripts/vite_first_screen.ts',
   'scripts/precompress.ts',
+  'scripts/hashed_pictures.ts',
   'package.json',
   'package-lock.json',
 ];

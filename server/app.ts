@@ -1,5 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyCompress from '@fastify/compress';
+import fastifyEtag from '@fastify/etag';
+import { constants as zlib } from 'node:zlib';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -99,7 +102,7 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
     ports: {},
     fixed: { pages: options.pageOrigin, foreign: options.foreignOrigin },
   };
-  const server = (role: OriginRole): FastifyInstance => {
+  const server = async (role: OriginRole): Promise<FastifyInstance> => {
     const instance = Fastify({
       logger: redactingLogger(options.logger),
       bodyLimit: BODY_LIMIT,
@@ -118,11 +121,12 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
       instance.server.once('close', () => clearTimeout(cut));
       done();
     });
+    await answersTravelLight(instance, role === 'api' ? options.appDir : undefined);
     return instance;
   };
-  const app = server('api');
-  const pages = server('pages');
-  const foreign = server('foreign');
+  const app = await server('api');
+  const pages = await server('pages');
+  const foreign = await server('foreign');
   // The fault switches reach the pages too, so that a test can make a story page slow or fail.
   for (const site of [pages, foreign]) {
     site.addHook('onRequest', async (request, reply) => {
@@ -207,6 +211,31 @@ export async function buildContentPlatform(options: ContentPlatformOptions = {})
   });
 
   return { app, pages, foreign, db, data, faults };
+}
+
+/**
+ * Answers carry a tag of their content, so that a client asking again with it gets a bare 304, and
+ * text answers (JSON, HTML, scripts) go compressed to a client that takes brotli or gzip. The built
+ * app's files go as the build wrote them: its compressed copy where it made one, else the file
+ * (too small or not worth it). Ranges of media go as they are. Both hooks come before any route,
+ * so that the tag is of the content, not of its compression.
+ */
+async function answersTravelLight(instance: FastifyInstance, appDir?: string): Promise<void> {
+  await instance.register(fastifyEtag);
+  if (appDir) {
+    const root = resolve(appDir);
+    instance.addHook('onRoute', (route) => {
+      const file = join(root, decodeURIComponent(route.url));
+      if (route.url !== '/' && file.startsWith(root) && existsSync(file)) route.compress = false;
+    });
+  }
+  await instance.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    // Answers are compressed as they go: a quick brotli level, near the best for JSON this size.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    // Request bodies are read as the client sent them (uploads and forms).
+    globalDecompression: false,
+  });
 }
 
 function isAddressInUse(e: unknown): boolean {

@@ -643,9 +643,10 @@ describe('content platform endpoints', () => {
       }
     });
 
-    it('serves the 5,000-story column that no tab shows', async () => {
+    it('serves the 5,000-story column, which the column manager offers and no tab shows by default', async () => {
       const uuid = SAMPLE.longColumnUuid;
-      expect(data.columns.map((c) => c.uuid)).not.toContain(uuid);
+      const configured = data.columns.find((c) => c.uuid === uuid)!;
+      expect(configured.record).toMatchObject({ position: 2, recommendConfig: false });
       const first = (await call('GET', `/channels/derad/columns/${uuid}/stories.json`)).json;
       expect(first.stories).toHaveLength(15);
       first.stories.forEach((s: unknown, i: number) => expectStory(s, `stories[${i}]`));

@@ -14,3 +14,9 @@ declare module 'hls.js/light' {
   import Hls from 'hls.js';
   export default Hls;
 }
+
+// The built names of the shipped pictures by their own paths (see scripts/hashed_pictures.ts).
+declare module 'virtual:picture-names' {
+  const names: Record<string, string>;
+  export default names;
+}

@@ -330,6 +330,21 @@ export const COLUMN_DEFS: ColumnDef[] = [
     total: 28,
     carousel: 0,
   },
+  {
+    // A column of 5,000 stories for the long-list benchmark and tests: a reader adds it in the
+    // column manager; no tab shows it by default.
+    key: 'long',
+    name: '往期',
+    dirname: 'wangqi',
+    contentShowType: 0,
+    position: 2,
+    recommendConfig: false,
+    classId: '2',
+    leading: [],
+    fill: ARTICLES,
+    total: 5000,
+    carousel: 0,
+  },
 ];
 
 export const COLUMN_CLASSES = [

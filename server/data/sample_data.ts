@@ -13,7 +13,6 @@ import {
   type StoryKind,
 } from './stories.ts';
 import { makeAccounts, type Account } from './accounts.ts';
-import { longColumnUuid } from './long_column.ts';
 import { makeConfig, type AppConfig } from './config.ts';
 import { ACTIVITY_COLUMN_UUID, makeActivityColumn } from './activity_column.ts';
 import {
@@ -89,7 +88,7 @@ export interface SampleData {
   columnClasses: Json[];
   contents: Map<string, ColumnContent>;
   stories: Map<string, Story>;
-  /** Every story once, newest first (search). */
+  /** Every story once but the long column's, newest first (search, related stories). */
   storyList: Story[];
   accounts: Account[];
   accountById: Map<string, Account>;
@@ -164,7 +163,8 @@ function build(seed: number, anchor: number): SampleData {
   for (const column of columns) {
     const { def } = column;
     const kinds = kindsFor(randomFor(seed, `kinds:${def.key}`), def.leading, def.fill, def.total);
-    const list = addStories(column, kinds, def.key === 'hotPush' ? 12 : 50, (i, kind) => {
+    const gap = def.key === 'hotPush' ? 12 : def.key === 'long' ? 3 : 50;
+    const list = addStories(column, kinds, gap, (i, kind) => {
       if (def.key === 'subscription' || kind === 'hotSpecial') return accounts[i % accounts.length];
       return undefined;
     });
@@ -234,7 +234,11 @@ function build(seed: number, anchor: number): SampleData {
     columnClasses: COLUMN_CLASSES.map((c) => ({ ...c, updated: '2024-09-01 08:00:00', status: true })),
     contents,
     stories,
-    storyList: [...stories.values()].sort((a, b) => b.publishedAt - a.publishedAt),
+    // The long column's stories open like any other, but the site's own lists (search, related
+    // stories) keep to the columns a reader meets anyway.
+    storyList: [...stories.values()]
+      .filter((s) => s.columnId !== byKey.get('long')!.uuid)
+      .sort((a, b) => b.publishedAt - a.publishedAt),
     accounts,
     accountById: new Map(accounts.map((a) => [a.id, a])),
     commenters,
@@ -399,8 +403,8 @@ function sampleNames(data: SampleData) {
       string
     >,
     hotPushColumnUuid: uuid('hotPush'),
-    /** The 5,000-story column of the benchmarks; no tab shows it. */
-    longColumnUuid: longColumnUuid(data.seed),
+    /** The 5,000-story column of the benchmarks, in the column manager; no tab shows it by default. */
+    longColumnUuid: uuid('long'),
     stories: {
       rightImage: kind('article0'),
       bigImage: kind('article1'),

@@ -46,6 +46,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     platformRole: OriginRole;
     platformOrigins: OriginPlan;
+    /** The page site's scripts as its pages name them, with the version of what each route sends. */
+    pageScriptVersions?: (request: FastifyRequest, html: string) => string;
   }
 }
 

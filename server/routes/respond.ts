@@ -41,10 +41,11 @@ export function sendHtml(
   html: string,
   status = 200,
 ): FastifyReply {
+  const page = withOrigins(request, html, escapeHtml);
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .send(withOrigins(request, html, escapeHtml));
+    .send(request.server.pageScriptVersions?.(request, page) ?? page);
 }
 
 /** The query parameters (and form fields of a POST), each as one text. */

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { firstPageStories, furtherPageStories } from '../data/paging.ts';
-import { columnContent } from '../data/long_column.ts';
 import { columnPageJson, storyDetailJson, storyJson } from '../data/records.ts';
 import { intOf, NO_DATA, memberOf, params, pathParams, sendJson } from './respond.ts';
 import { storyLikeCount } from './comments.ts';
@@ -22,7 +21,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
 
   // The first page is an object without the content envelope: the client wraps it itself.
   app.get('/channels/derad/columns/:uuid/stories.json', async (request, reply) => {
-    const content = columnContent(data, pathParams(request).uuid);
+    const content = data.contents.get(pathParams(request).uuid);
     if (!content) return sendJson(request, reply, { msgcode: 404, message: 'column not found' }, 404);
     return sendJson(request, reply, columnPageJson(content, firstPageStories(content)));
   });
@@ -30,7 +29,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   // A further page is a bare array of stories; past the last one, the no-data envelope.
   app.get('/channels/derad/columns/:uuid/stories/:file', async (request, reply) => {
     const { uuid, file } = pathParams(request);
-    const content = columnContent(data, uuid);
+    const content = data.contents.get(uuid);
     const match = MORE_PAGE.exec(file);
     if (!content || !match) return sendJson(request, reply, { msgcode: 404, message: 'not found' }, 404);
     const page = furtherPageStories(content, Number(match[1]));

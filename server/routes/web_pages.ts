@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { PlatformContext, RouteModule } from './context.ts';
 import { originsOf } from './context.ts';
@@ -183,8 +184,20 @@ function bridgeDemoHtml(data: SampleData): string {
   return htmlPage('客户端接口示例', `<h1>客户端接口示例</h1>${rows}${ua}`);
 }
 
-function sendScript(reply: FastifyReply, text: string): FastifyReply {
-  return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(text);
+/** A short name of a script's content, which the pages put in the script's address as `v`. */
+export function scriptVersion(text: string): string {
+  return createHash('sha256').update(text).digest('base64url').slice(0, 12);
+}
+
+/**
+ * A page names its scripts with the version of their content, so that a browser keeps a script
+ * under that address for good and asks for nothing at the next page; an address without it (or
+ * with an old one) is revalidated at every use, by the answer's tag.
+ */
+function sendScript(request: FastifyRequest, reply: FastifyReply, text: string): FastifyReply {
+  const { v } = request.query as { v?: string };
+  const cache = v === scriptVersion(text) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return reply.type('text/javascript; charset=utf-8').header('cache-control', cache).send(text);
 }
 
 /** The app's origins, which alone may script a page: where the app is served, and any configured. */
@@ -249,14 +262,25 @@ function registerPages(pages: FastifyInstance, ctx: PlatformContext): void {
 
   pages.get(BRIDGE_DEMO_PATH, async (request, reply) => sendHtml(request, reply, bridgeDemoHtml(data)));
 
-  pages.get(BRIDGE_SCRIPT_PATH, async (request, reply) =>
-    sendScript(
-      reply,
+  // The bridge names the app's origins, as the request's host gives them: its version is of what
+  // this host is sent.
+  const scripts: Record<string, (request: FastifyRequest) => string> = {
+    [BRIDGE_SCRIPT_PATH]: (request) =>
       bridgeScript.replace('/*APP_ORIGINS*/ []', () => JSON.stringify(appOrigins(request, ctx))),
-    ),
-  );
-  pages.get(SITE_SCRIPT_PATH, async (_request, reply) => sendScript(reply, siteScript));
-  pages.get(AUDIO_PAGE_SCRIPT_PATH, async (_request, reply) => sendScript(reply, audioPageScript));
+    [SITE_SCRIPT_PATH]: () => siteScript,
+    [AUDIO_PAGE_SCRIPT_PATH]: () => audioPageScript,
+  };
+  for (const [path, text] of Object.entries(scripts)) {
+    pages.get(path, async (request, reply) => sendScript(request, reply, text(request)));
+  }
+  pages.decorate('pageScriptVersions', (request: FastifyRequest, html: string) => {
+    const own = originsOf(request).pages;
+    return html.replace(/(<script src=")([^"?]+)(")/g, (whole, open: string, src: string, close: string) => {
+      const path = src.startsWith(own) ? src.slice(own.length) : null;
+      const text = path ? scripts[path] : undefined;
+      return text ? `${open}${src}?v=${scriptVersion(text(request))}${close}` : whole;
+    });
+  });
 
   pages.get(QR_PICTURE_PATH, async (request, reply) =>
     reply

@@ -8,11 +8,12 @@ import { InitDataCN, InitDataState } from '../provider/index.ts';
 import { isWebAddress, pushInAppWebView } from '../utils/news_navigator_utils.ts';
 import { pictureMimeType, isSplashPicturePath } from '../utils/splash_pictures.ts';
 import { logger } from '../utils/log.ts';
+import { assetUrl } from '../utils/asset_url.ts';
 
 const log = logger('SplashPage');
 
-export const START_IMAGE = `${import.meta.env.BASE_URL}assets/splash_imgSource/splash_page.png`;
-export const SPLASH_LOGO = `${import.meta.env.BASE_URL}assets/images/startup_diagram_logo.png`;
+export const START_IMAGE = assetUrl('assets/splash_imgSource/splash_page.png');
+export const SPLASH_LOGO = assetUrl('assets/images/startup_diagram_logo.png');
 
 export interface SplashPageProps {
   /** The advertisements to show, in the splash cache's order. */

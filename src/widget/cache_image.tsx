@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { State, useWidgetState } from '../platform/ui/index.ts';
+import { assetUrl } from '../utils/asset_url.ts';
 
 export interface CacheImageProps {
   url: string;
@@ -14,10 +15,7 @@ export interface CacheImageProps {
 
 const FADE_MS = 150;
 
-/** The address of a shipped asset. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path.replace(/^\//, '')}`;
-}
+export { assetUrl } from '../utils/asset_url.ts';
 
 export class CacheImageState extends State<CacheImageProps> {
   /** Once a load has failed the asset stays for the rest of the view's life. */

@@ -10,10 +10,9 @@ import './forget_password_page.tsx';
 import './phone_login_page.tsx';
 import './register_page.tsx';
 import '../../styles/plain_button.css';
+import { assetUrl } from '../../utils/asset_url.ts';
 
 export { LoginPageState } from './login_page_state.ts';
-
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** A tap outside the fields takes the focus from them, so the keyboard closes. */
 function blurFields(e: PointerEvent) {
@@ -49,7 +48,7 @@ export function LoginPage(props: LoginPageProps) {
         </button>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', margin: '8px 0 24px' }}>
-        <img src={asset('assets/images/vyk_logo.png')} alt="i澄湾" width={80} height={80} />
+        <img src={assetUrl('assets/images/vyk_logo.png')} alt="i澄湾" width={80} height={80} />
       </div>
       <div className="login-form">
         <UnderlinedInput
@@ -100,12 +99,12 @@ export function LoginPage(props: LoginPageProps) {
       <div className="login-icons">
         {s.weChatInstalled && (
           <IconButton label="微信登录" onTap={() => void s.onWeChatTap()}>
-            <img src={asset('assets/images/newwechat.png')} alt="" width={44} height={44} />
+            <img src={assetUrl('assets/images/newwechat.png')} alt="" width={44} height={44} />
           </IconButton>
         )}
         {s.qqInstalled && (
           <IconButton label="QQ登录" onTap={() => void s.onQQTap()}>
-            <img src={asset('assets/images/newqq.png')} alt="" width={44} height={44} />
+            <img src={assetUrl('assets/images/newqq.png')} alt="" width={44} height={44} />
           </IconButton>
         )}
         <IconButton label="本机号码一键登录" onTap={() => void s.onOneTapIconTap()}>

@@ -8,9 +8,9 @@ import { FixedSizeText, QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import { PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH } from '../../widget/firest_dialog.tsx';
 import './login.css';
 import '../../styles/plain_button.css';
+import { assetUrl } from '../../utils/asset_url.ts';
 
 export const RED = '#ED352E';
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** A white bar with a back picture and an optional title. */
 export function LoginBar({
@@ -29,7 +29,7 @@ export function LoginBar({
   return (
     <div className={`login-bar${shadow ? ' login-bar-shadow' : ''}`}>
       <button type="button" className="plain-button login-back" aria-label="返回" onClick={onBack}>
-        <img src={asset(image)} alt="" width={size} height={size} />
+        <img src={assetUrl(image)} alt="" width={size} height={size} />
       </button>
       {title && (
         <div className="login-bar-title">
