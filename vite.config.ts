@@ -2,8 +2,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { firstScreenHtml } from './scripts/vite_first_screen.ts';
+import { fileURLToPath } from 'node:url';
+import { firstScreenChunks, firstScreenHtml } from './scripts/vite_first_screen.ts';
 import { precompress } from './scripts/precompress.ts';
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -18,7 +21,12 @@ const packageInfo = {
 
 export default defineConfig({
   // The local content platform serves the brotli and gzip copies written at build time.
-  plugins: [react(), firstScreenHtml(), precompress()],
+  plugins: [
+    react(),
+    firstScreenChunks(source('src/main.tsx'), source('src/screen/main_page.tsx')),
+    firstScreenHtml(),
+    precompress(),
+  ],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },
