@@ -23,7 +23,11 @@ export default defineConfig({
   // The local content platform serves the brotli and gzip copies written at build time.
   plugins: [
     react(),
-    firstScreenChunks(source('src/main.tsx'), source('src/screen/main_page.tsx')),
+    firstScreenChunks(source('src/main.tsx'), {
+      main_page: source('src/screen/main_page.tsx'),
+      news_detail: source('src/screen/news_detail/news_detail_page.tsx'),
+      video_page: source('src/screen/video/video_page.tsx'),
+    }),
     firstScreenHtml(),
     precompress(),
   ],

@@ -111,19 +111,24 @@ function staticallyReached(from: string, graph: ModuleGraph): Set<string> {
 }
 
 /**
- * Groups the chunks of the first screens: the main page with everything it loads without an
- * `import()` (the tabs' shell, the news tab, the column lists and their cells) comes as one chunk
- * and one style sheet, and the platform plugins the start reads as one more, instead of some fifty
- * small files that a phone's six connections would fetch a few at a time. What the entry script
- * holds stays in it; pages and libraries loaded with `import()` keep chunks of their own.
+ * Groups the chunks of the screens a reader opens first. The entry's modules come as one chunk
+ * beside the entry script, the platform plugins the start reads as one more, and each page named in
+ * `pages` (in that order: the main page, then the pages opened from it) with everything it loads
+ * without an `import()` and no earlier group holds as one chunk and one style sheet, instead of
+ * dozens of small files that a phone's six connections would fetch a few at a time. Pages and
+ * libraries loaded with `import()` from there keep chunks of their own.
  */
-export function firstScreenChunks(entry: string, mainPage: string): Plugin {
-  let reached: { entry: Set<string>; mainPage: Set<string> } | null = null;
+export function firstScreenChunks(entry: string, pages: Record<string, string>): Plugin {
+  let reached: { entry: Set<string>; pages: [string, Set<string>][] } | null = null;
   const chunkOf = (id: string, graph: ModuleGraph): string | null => {
-    reached ??= { entry: staticallyReached(entry, graph), mainPage: staticallyReached(mainPage, graph) };
+    reached ??= {
+      entry: staticallyReached(entry, graph),
+      pages: Object.entries(pages).map(([name, page]) => [name, staticallyReached(page, graph)]),
+    };
     if (FIRST_SCREEN_PLUGINS.test(id)) return 'platform_web';
-    if (reached.entry.has(id)) return id === entry ? null : 'start';
-    return reached.mainPage.has(id) ? 'main_page' : null;
+    // The entry's styles stay with the entry script, whose sheet the page holds written into it.
+    if (reached.entry.has(id)) return id === entry || /\.css$/.test(id) ? null : 'start';
+    return reached.pages.find(([, modules]) => modules.has(id))?.[0] ?? null;
   };
   return {
     name: 'first-screen-chunks',

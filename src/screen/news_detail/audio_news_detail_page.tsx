@@ -4,11 +4,11 @@ import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../p
 import { useWidgetState } from '../../platform/ui/index.ts';
 import { ArticleBottomBar } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
-import { CommentListPage } from '../comment_list_page.tsx';
+import { LazyCommentListPage as CommentListPage } from '../comment_list_page_lazy.tsx';
 import { AudioNewsDetailState, type AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
 import { openPictureSheet } from './picture_sheet.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
-import '../../cell/fontsize_bottom_sheet.tsx';
+import '../../cell/fontsize_bottom_sheet_lazy.tsx';
 import './news_detail_page.css';
 
 export type { AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
