@@ -6,7 +6,11 @@ import { InAppWebViewPageArgs } from '../model/route_args.ts';
 import { NavigatorContext, NavigatorState, type Route } from '../platform/navigator/index.ts';
 import { NotifierProvider, NotifierScope } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
-import { MainPageFloatingButton, MainPageFloatingButtonState } from './main_page_floating_button.tsx';
+import {
+  MainPageFloatingButton,
+  MainPageFloatingButtonState,
+  windowSize,
+} from './main_page_floating_button.tsx';
 
 const screenSize = () => ({ width: 390, height: 844 });
 
@@ -117,5 +121,20 @@ describe('MainPageFloatingButton', () => {
     s.y = 123;
     s.onDragEnd();
     expect([s.x, s.y]).toEqual([snapped, 123]);
+  });
+});
+
+describe('windowSize', () => {
+  it('follows the window through a resize (a phone turned on its side)', () => {
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    expect(windowSize()).toEqual({ width, height });
+    try {
+      Object.assign(window, { innerWidth: height, innerHeight: width });
+      window.dispatchEvent(new Event('resize'));
+      expect(windowSize()).toEqual({ width: height, height: width });
+    } finally {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 });
