@@ -10,6 +10,7 @@ import { lazyPage, PageLoading } from './widget/lazy_page.tsx';
 import { LazyCommentListPage as CommentListPage } from './screen/comment_list_page_lazy.tsx';
 import { MY_SUBSCRIBE_PAGE_ROUTE } from './screen/account_page_openers.tsx';
 import type { MysubscribePageProps } from './screen/mine/mysubscribe_page_state.ts';
+import { FirstList } from './utils/first_list.ts';
 import { JssdkMediaPages } from './utils/jssdk_media_pages.ts';
 
 // Off the first screen: loaded when first opened.
@@ -101,6 +102,10 @@ const NewsPictureAndTextDetailPage = lazyPage(
   () => import('./screen/news_picture_and_text_detail_page.tsx').then((m) => m.NewsPictureAndTextDetailPage),
   <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
+
+// Once the first list and its pictures are there, the article page's code comes too, so that a
+// tap on a story waits only for the article itself.
+FirstList.afterPictures(() => void NewsDetailPage.preload().catch(() => {}));
 
 /** The route argument of a page that requires one of its kind. */
 function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {
