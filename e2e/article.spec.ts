@@ -52,7 +52,7 @@ test.describe('the web article page', () => {
     await expect(shownList(page).locator(`[data-story-id="${story.id}"]`)).toBeVisible();
   });
 
-  test("the article page's code comes after the first list; an open article has loaded none of the code of the camera, the gallery, the recorder, video compression, the comment list or the font size sheet", async ({
+  test("the article page's and the video tab's code come after the first list; an open article has loaded none of the code of the camera, the gallery, the recorder, video compression, the comment list or the font size sheet", async ({
     page,
     platform,
   }) => {
@@ -60,10 +60,11 @@ test.describe('the web article page', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
-    // The article page's own code comes once the first list is there, before any tap.
+    // The article page's and the video tab's code come once the first list is there, before any tap.
     const articleCode = page.waitForRequest(/\/assets\/news_detail-[\w-]+\.js$/);
+    const videoTabCode = page.waitForRequest(/\/assets\/video_page-[\w-]+\.js$/);
     await firstStart(page, `${platform.url}/`);
-    await articleCode;
+    await Promise.all([articleCode, videoTabCode]);
     await openStory(page);
     await expect(articleText(page).getByText(story.paragraphs[0]!)).toBeVisible();
     const unused =

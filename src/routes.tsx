@@ -4,6 +4,7 @@ import { AudioNewsDetailPageArg, CardStackedPageArgs, HotNewsPageArgs } from './
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
+import { LazyVideoPage } from './screen/video/video_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
 import { lazyPage, PageLoading } from './widget/lazy_page.tsx';
@@ -103,9 +104,11 @@ const NewsPictureAndTextDetailPage = lazyPage(
   <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
 
-// Once the first list and its pictures are there, the article page's code comes too, so that a
-// tap on a story waits only for the article itself.
-FirstList.afterPictures(() => void NewsDetailPage.preload().catch(() => {}));
+// Once the first list and its pictures are there, the article page's and the video tab's code
+// come too, so that a tap on a story or on the tab waits only for what it shows.
+FirstList.afterPictures(() => {
+  for (const page of [NewsDetailPage, LazyVideoPage]) void page.preload().catch(() => {});
+});
 
 /** The route argument of a page that requires one of its kind. */
 function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {
