@@ -2,9 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { firstScreenHtml } from './scripts/vite_first_screen.ts';
+import { fileURLToPath } from 'node:url';
+import { firstScreenChunks, firstScreenHtml } from './scripts/vite_first_screen.ts';
 import { precompress } from './scripts/precompress.ts';
 import { hashedPictures } from './scripts/hashed_pictures.ts';
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -18,9 +21,19 @@ const packageInfo = {
 };
 
 export default defineConfig({
-  // The shipped pictures get names of their content; the local content platform serves the brotli
-  // and gzip copies written at build time.
-  plugins: [react(), firstScreenHtml(), hashedPictures(), precompress()],
+  // The first screen's code comes in a few files; the shipped pictures get names of their content;
+  // the local content platform serves the brotli and gzip copies written at build time.
+  plugins: [
+    react(),
+    firstScreenChunks(source('src/main.tsx'), {
+      main_page: source('src/screen/main_page.tsx'),
+      news_detail: source('src/screen/news_detail/news_detail_page.tsx'),
+      video_page: source('src/screen/video/video_page.tsx'),
+    }),
+    firstScreenHtml(),
+    hashedPictures(),
+    precompress(),
+  ],
   define: {
     __PACKAGE_INFO__: JSON.stringify(packageInfo),
   },

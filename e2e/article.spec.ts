@@ -62,6 +62,32 @@ test.describe('the web article page', () => {
     await expect(shownList(page).locator(`[data-story-id="${story.id}"]`)).toBeVisible();
   });
 
+  test("the article page's and the video tab's code come after the first list; an open article has loaded none of the code of the camera, the gallery, the recorder, video compression, the comment list or the font size sheet", async ({
+    page,
+    platform,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    // The article page's and the video tab's code come once the first list is there, before any tap.
+    const articleCode = page.waitForRequest(/\/assets\/news_detail-[\w-]+\.js$/);
+    const videoTabCode = page.waitForRequest(/\/assets\/video_page-[\w-]+\.js$/);
+    await firstStart(page, `${platform.url}/`);
+    await Promise.all([articleCode, videoTabCode]);
+    await openStory(page);
+    await expect(articleText(page).getByText(story.paragraphs[0]!)).toBeVisible();
+    const unused =
+      /\/(jssdk_media|camera|picker|compress|comment_list_page|fontsize_bottom_sheet)-[\w-]+\.js$/;
+    expect(scripts.filter((path) => unused.test(path))).toEqual([]);
+    // Each comes when it is asked for.
+    await article(page).getByRole('button', { name: '字体大小' }).click();
+    await expect(page.getByTestId('font-size-sheet')).toBeVisible();
+    expect(scripts.filter((path) => unused.test(path))).toEqual([
+      expect.stringMatching(/fontsize_bottom_sheet-/),
+    ]);
+  });
+
   test('a story linked in the article loads in place, and back steps through it, also a second time', async ({
     page,
     platform,

@@ -34,6 +34,8 @@ import { captureLog, type LogLine } from './test/log_capture.ts';
 import { AppAdvertisementDatabaseHelper } from './utils/app_advertisement_db_helper.ts';
 import { AppStyleDatabaseHelper } from './utils/app_style_db_helper.ts';
 import { BigJsonUtils } from './utils/big_json_utils.ts';
+import { EarlyAnswers } from './utils/early_answers.ts';
+import { firstShownColumn } from './screen/first_column.ts';
 import { HttpUtils } from './utils/http_utils.ts';
 import { NewsEditeColumnDatabaseHelper } from './utils/news_edite_column_db_helper.ts';
 import { SEED_DB_FILE_NAME } from './utils/seed_db_helper.ts';
@@ -264,6 +266,23 @@ describe('the start-up chain', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it.each<[string, boolean]>([
+    ['under the splash', true],
+    ['before the move to the main page', false],
+  ])("asks for the first shown column's stories %s, once the configuration is in", async (_name, splash) => {
+    await Global.prefs!.setBool('isNotAgreed', false);
+    if (splash) await env.fs.writeText(CACHE, JSON.stringify([await cacheAd(env.fs, MD5_A, 3)]));
+    const { s, settled, names, scope } = startPage();
+    await settled();
+    await s.chainDone;
+    expect(names()).toEqual(splash ? ['/'] : ['/MainPage']);
+    const column = firstShownColumn(scope.read(InitDataV1CN).hotPushColumnId);
+    expect(column).not.toBeNull();
+    const early = EarlyAnswers.take(`/channels/derad/columns/${String(column!.uuid)}/stories.json`);
+    expect(isJsonMap(await early)).toBe(true);
+    EarlyAnswers.clear();
+  });
+
   it('moves to the main page when consent is given in the dialog while advertisements are cached', async () => {
     await env.fs.writeText(CACHE, JSON.stringify([await cacheAd(env.fs, MD5_A, 3)]));
     const { s, settled, names } = startPage();
@@ -284,6 +303,32 @@ describe('the start-up chain', () => {
     expect(s.adList).toEqual([]);
     await s.chainDone;
     expect(names()).toEqual(['/MainPage']);
+  });
+
+  describe('the configuration requests, asked together', () => {
+    beforeEach(async () => {
+      await Global.prefs!.setBool('isNotAgreed', false);
+    });
+
+    // Whichever answer comes first, the style flags are applied before "bigjson" is written, and
+    // the configuration was asked for before the flags had come.
+    it.each<[string, string]>([
+      ['the style flags answer last', '/rest/v1/*'],
+      ['the configuration answers last', '/rest/v2/*'],
+    ])('are applied in the order of the chain when %s', async (_name, slow) => {
+      await platform.fault({ path: slow, kind: 'delay', delayMs: 300 });
+      const { s, settled, scope, names } = startPage();
+      const flags = scope.read(InitDataV1CN);
+      const atFlags: unknown[] = [];
+      flags.addListener(() => atFlags.push([...env.requests], Global.prefs!.containsKey('bigjson')));
+      await settled();
+      await s.chainDone;
+      expect(atFlags).toEqual([['/rest/v2/site/cms/api/derad/1.0.0/appList.json'], false]);
+      expect(flags.hotPushColumnId).not.toBe('null');
+      expect(Array.isArray(bigJson().column)).toBe(true);
+      expect(scope.read(InitDataCN).state).toBe(InitDataState.successed);
+      expect(names()).toEqual(['/MainPage']);
+    });
   });
 
   describe('remote configuration address', () => {
@@ -392,8 +437,9 @@ describe('the start-up chain', () => {
     });
 
     // The style flags and the configuration share the older address; either may be what hangs.
+    // Both requests go out at once, so the by-version one is asked in either case.
     it.each<[string, string, string[]]>([
-      ['every configuration request', '/rest/*', []],
+      ['every configuration request', '/rest/*', ['/rest/v2/site/cms/api/derad/1.0.0/appList.json']],
       ['the by-version configuration', '/rest/v2/*', ['/rest/v2/site/cms/api/derad/1.0.0/appList.json']],
     ])(
       'when %s hangs, stops waiting at the deadline and reaches the main page with the seed database',

@@ -23,6 +23,7 @@ import { State, useWidgetState } from './platform/ui/index.ts';
 import { getDefaultUserAgent } from './platform/webview/default_user_agent.ts';
 import { WeChat } from './platform/wechat/index.ts';
 import { ActivityTopBannerListCN, InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
+import { askFirstColumnEarly } from './screen/first_column.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
 import { SplashPage, START_IMAGE } from './screen/splash_page.tsx';
 import { settings } from './settings.ts';
@@ -372,9 +373,9 @@ export class InitPageState extends State<InitPageProps> {
   }
 
   private async runChain(): Promise<void> {
-    // The chain ends on the main page, whose code comes while it works; under the splash it comes
-    // once the data is ready, so that it does not hold up the splash's first picture.
-    if (!this.showsSplash) preloadMainPage();
+    // The chain ends on the main page, whose code comes while it works (under the splash too: the
+    // splash draws its picture from a file of its own).
+    preloadMainPage();
     const deadline = new AbortController();
     const ms = InitPageState.startupDeadlineMs;
     const timer = setTimeout(() => deadline.abort(new StartupDeadlineError(ms)), ms);
@@ -390,12 +391,21 @@ export class InitPageState extends State<InitPageProps> {
     await this.step('initUmeng', () => this.initUmeng());
     await this.step('initFluwx', () => this.initFluwx());
     await this.step('initJanalytics', () => this.initJanalytics());
+    // The two configuration requests go out together, while the seed database is installed; their
+    // answers are still taken one after the other, in the chain's order.
+    const styleFlags = InitDataV1CN.request(deadline);
+    styleFlags.catch(() => {});
+    const config = this.askConfig(deadline);
     await this.step('initDb', initDb);
-    await this.step('initDataV1初始化错误', () => this.context.read(InitDataV1CN).init(deadline));
-    await this.step('getBigData', () => this.getBigData(deadline));
+    const v1 = this.context.read(InitDataV1CN);
+    await this.step('initDataV1初始化错误', () => v1.init(deadline, styleFlags));
+    await this.step('getBigData', () => this.getBigData(deadline, config));
 
     let style: AppStyleModel | null = null;
     await this.step('getStyleModel', () => (style = BigJsonUtils.getStyleModel()));
+    // The first column's stories come while the chain ends and the main page is built (under the
+    // splash, while it counts down).
+    await this.step('first column', () => askFirstColumnEarly(v1.hotPushColumnId));
     await this.step('defaultUserAgent', async () => (Global.defaultUserAgnet = await getDefaultUserAgent()));
     if (style !== null) {
       const skin = (style as AppStyleModel).skin;
@@ -406,7 +416,6 @@ export class InitPageState extends State<InitPageProps> {
     }
 
     this.context.read(InitDataCN).state = InitDataState.successed;
-    if (this.showsSplash) preloadMainPage();
     void this.context
       .read(ActivityTopBannerListCN)
       .load()
@@ -491,37 +500,48 @@ export class InitPageState extends State<InitPageProps> {
     return url;
   }
 
-  /** Writes "bigjson" from an answer whose `data` is the configuration; false for any other outcome. */
-  private async storeConfig(
+  /** The configuration of an answer (its `data`), or null for any other outcome. */
+  private async fetchConfig(
     url: string,
     params: Record<string, string> | undefined,
     deadline: AbortSignal,
-  ): Promise<boolean> {
-    if (deadline.aborted) return false;
+  ): Promise<JsonMap | null> {
+    if (deadline.aborted) return null;
     try {
       const result = await HttpUtils.getRequest(url, params, { signal: deadline });
-      if (isJsonMap(result) && isJsonMap(result.data)) {
-        await prefs().setString(BIG_JSON_KEY, JSON.stringify(result.data));
-        return true;
-      }
+      if (isJsonMap(result) && isJsonMap(result.data)) return result.data;
       log.warn('no configuration from', url, String(result));
     } catch (e) {
       logStepError(`configuration from ${url}`, e);
     }
-    return false;
+    return null;
+  }
+
+  /** Asks for the configuration by location or by version; what `getBigData` takes. */
+  askConfig(deadline: AbortSignal = new AbortController().signal): Promise<JsonMap | null> {
+    const version = Global.packageInfo?.version ?? __PACKAGE_INFO__.version;
+    return untilAborted(this.configAddress(version), deadline).then(
+      (url) => this.fetchConfig(url, { version }, deadline),
+      () => null,
+    );
   }
 
   /**
-   * The remote configuration into "bigjson": by location or by version, else the older address,
-   * else the seed database. An answer without a configuration counts as no answer, and so does
-   * none before the deadline: the requests still waiting then are cancelled.
+   * The remote configuration into "bigjson": by location or by version (the answer `first`, asked
+   * for with `askConfig`), else the older address, else the seed database. An answer without a
+   * configuration counts as no answer, and so does none before the deadline: the requests still
+   * waiting then are cancelled.
    */
-  async getBigData(deadline: AbortSignal = new AbortController().signal): Promise<void> {
-    const version = Global.packageInfo?.version ?? __PACKAGE_INFO__.version;
-    const url = await untilAborted(this.configAddress(version), deadline).catch(() => null);
-    if (url !== null && (await this.storeConfig(url, { version }, deadline))) return;
+  async getBigData(
+    deadline: AbortSignal = new AbortController().signal,
+    first: Promise<JsonMap | null> = this.askConfig(deadline),
+  ): Promise<void> {
+    const store = (data: JsonMap) => prefs().setString(BIG_JSON_KEY, JSON.stringify(data));
+    const config = await first;
+    if (config !== null) return void (await store(config));
     const older = `${settings.apiHost}/rest/v1/site/cms/api/${SITE_CODE}/applist.json`;
-    if (await this.storeConfig(older, undefined, deadline)) return;
+    const fallback = await this.fetchConfig(older, undefined, deadline);
+    if (fallback !== null) return void (await store(fallback));
     if (deadline.aborted) logStepError('configuration', deadline.reason);
     await getDBData();
   }

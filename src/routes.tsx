@@ -4,19 +4,17 @@ import { AudioNewsDetailPageArg, CardStackedPageArgs, HotNewsPageArgs } from './
 import { NewsListContent } from './model/news_list_content.ts';
 import type { RouteTable } from './platform/navigator/index.ts';
 import { LazyMainPage } from './screen/main_page_lazy.tsx';
+import { LazyVideoPage } from './screen/video/video_page_lazy.tsx';
 import { LOGIN_PAGE_ROUTE } from './utils/member_prefs.ts';
 import type { NewsTargetPages } from './utils/news_navigator_utils.ts';
-import { lazyPage } from './widget/lazy_page.tsx';
+import { lazyPage, PageLoading } from './widget/lazy_page.tsx';
+import { LazyCommentListPage as CommentListPage } from './screen/comment_list_page_lazy.tsx';
 import { MY_SUBSCRIBE_PAGE_ROUTE } from './screen/account_page_openers.tsx';
 import type { MysubscribePageProps } from './screen/mine/mysubscribe_page_state.ts';
+import { FirstList } from './utils/first_list.ts';
 import { JssdkMediaPages } from './utils/jssdk_media_pages.ts';
 import { MemberSession } from './utils/member_session.ts';
 import { MemberLogout } from './screen/mine/member_logout.ts';
-
-/** A white page while a lazily loaded page arrives. */
-function PageLoading() {
-  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
-}
 
 // Off the first screen: loaded when first opened.
 const LoginPage = lazyPage(
@@ -110,10 +108,12 @@ const NewsPictureAndTextDetailPage = lazyPage(
   () => import('./screen/news_picture_and_text_detail_page.tsx').then((m) => m.NewsPictureAndTextDetailPage),
   <div style={{ position: 'absolute', inset: 0, background: '#000' }} />,
 );
-const CommentListPage = lazyPage(
-  () => import('./screen/comment_list_page.tsx').then((m) => m.CommentListPage),
-  <PageLoading />,
-);
+
+// Once the first list and its pictures are there, the article page's and the video tab's code
+// come too, so that a tap on a story or on the tab waits only for what it shows.
+FirstList.afterPictures(() => {
+  for (const page of [NewsDetailPage, LazyVideoPage]) void page.preload().catch(() => {});
+});
 
 /** The route argument of a page that requires one of its kind. */
 function requireArgument<T>(kind: new (...args: never[]) => T, argument: unknown, route: string): T {

@@ -10,3 +10,9 @@ export function apiAddress(path: string): string {
  * login state, so they are encoded: an id can never add path levels or parameters of its own.
  */
 export const idPart = encodeURIComponent;
+
+/** The address of a column's page, relative to the main API host: 0 the first page, then the further pages. */
+export function columnPagePath(uuid: unknown, pageNumber: number): string {
+  const base = `channels/derad/columns/${String(uuid)}`;
+  return pageNumber === 0 ? `${base}/stories.json` : `${base}/stories/more_${pageNumber}.json`;
+}

@@ -7,6 +7,7 @@ import { JsonTypeError } from '../model/json_read.ts';
 import { NewsListContent } from '../model/news_list_content.ts';
 import { storyJson } from '../test/record_test_helpers.ts';
 import { closedPort, useCaptureServer } from '../test/http_test_servers.ts';
+import { EarlyAnswers } from '../utils/early_answers.ts';
 import { StoriesApi, StoriesUtils } from './stories_api.ts';
 
 const story = (id: string) => ({ ...storyJson, id });
@@ -88,6 +89,25 @@ describe('StoriesApi against the content platform', () => {
     });
     const page = await StoriesApi.getStoriesWithCarouselFiguresAndBlocks('c1');
     expect([page.stories[0].id, page.coverImageUrl, page.blocks]).toEqual(['a', 'http://c', []]);
+  });
+
+  describe('a first page asked for early', () => {
+    const path = '/channels/derad/columns/c1/stories.json';
+    afterEach(() => EarlyAnswers.clear());
+
+    it.each<[string, boolean, string[]]>([
+      ['answered: the list takes that answer, and asks afresh only at its next load', true, ['a', 'b']],
+      ['failed: the list asks as it always does', false, ['b', 'b']],
+    ])('%s', async (_name, earlyAnswers, ids) => {
+      if (earlyAnswers) await answer(path, { stories: [story('a')] });
+      else await platform.fault({ path, kind: 'status', status: 500 });
+      await StoriesApi.askStoriesEarly('c1');
+      await platform.clearFaults();
+      await answer(path, { stories: [story('b')] });
+      const first = await StoriesApi.getStoriesWithCarouselFiguresAndBlocks('c1');
+      const next = await StoriesApi.getStoriesWithCarouselFiguresAndBlocks('c1');
+      expect([first.stories[0].id, next.stories[0].id]).toEqual(ids);
+    });
   });
 
   it('lets client failures through as errors', async () => {

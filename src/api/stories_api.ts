@@ -3,6 +3,7 @@ import { NewsListContent } from '../model/news_list_content.ts';
 import { NewsListResponse } from '../model/news_list_response.ts';
 import { createHttpClient } from '../utils/http_client.ts';
 import { MemberPrefs } from '../utils/member_prefs.ts';
+import { EarlyAnswers } from '../utils/early_answers.ts';
 import { apiAddress, idPart } from './api_address.ts';
 import { logger } from '../utils/log.ts';
 
@@ -26,6 +27,8 @@ function likeParams(story: NewsListContent): Record<string, unknown> {
 function likeConfirmed(body: unknown): boolean {
   return isJsonMap(body) && isJsonMap(body.data) && body.data.result === 'success';
 }
+
+const firstPagePath = (uuid: string) => `/channels/derad/columns/${idPart(uuid)}/stories.json`;
 
 let lastTime = 0;
 
@@ -76,8 +79,19 @@ export class StoriesApi {
     return Array.isArray(body) ? readEach(body, NewsListContent.fromJson) : [];
   }
 
+  /** Page 0 of a column, taken from the early answer when the start-up asked for it. */
   static async getStoriesWithCarouselFiguresAndBlocks(uuid: string): Promise<NewsListResponse> {
-    return NewsListResponse.fromJson(await get(`/channels/derad/columns/${idPart(uuid)}/stories.json`));
+    const path = firstPagePath(uuid);
+    const early = EarlyAnswers.take(path);
+    // An early answer that failed counts for nothing: the list asks as it always does.
+    const body = early ? await early.catch(() => get(path)) : await get(path);
+    return NewsListResponse.fromJson(body);
+  }
+
+  /** Asks for page 0 of a column ahead of the list that reads it; settles once it has come. */
+  static askStoriesEarly(uuid: string): Promise<void> {
+    const path = firstPagePath(uuid);
+    return EarlyAnswers.ask(path, () => get(path));
   }
 }
 

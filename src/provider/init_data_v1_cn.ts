@@ -44,17 +44,23 @@ export class InitDataV1CN extends ChangeNotifier {
    */
   static loadTimeoutMs = 15000;
 
-  /**
-   * Loads the flags and notifies once. The fields are taken one after another; when one is of the
-   * wrong kind the load fails there, the fields before it keep their new values, the rest their
-   * old ones, and nobody is notified. Aborting `signal` cancels the request.
-   */
-  async init(signal?: AbortSignal): Promise<void> {
+  /** Asks for the flags: the body of the answer. */
+  static async request(signal?: AbortSignal): Promise<unknown> {
     const reply = await createHttpClient({ timeout: InitDataV1CN.loadTimeoutMs }).get<unknown>(
       `${settings.apiHost}${STYLE_FLAGS_PATH}`,
       { signal },
     );
-    const data = requireRecord(asJsonMap(reply.data), 'data', asJsonMap);
+    return reply.data;
+  }
+
+  /**
+   * Loads the flags and notifies once. The fields are taken one after another; when one is of the
+   * wrong kind the load fails there, the fields before it keep their new values, the rest their
+   * old ones, and nobody is notified. Aborting `signal` cancels the request. `answer` is the
+   * request's answer when it was asked for earlier (`request`); the flags are still taken only now.
+   */
+  async init(signal?: AbortSignal, answer: Promise<unknown> = InitDataV1CN.request(signal)): Promise<void> {
+    const data = requireRecord(asJsonMap(await answer), 'data', asJsonMap);
     const style = requireRecord(data, 'style', asJsonMap);
 
     this.greyTheme = style.greyTheme === 'true';

@@ -16,6 +16,7 @@ import {
   EmptyListView,
   NORMAL_SEPARATOR,
   PagedFooter,
+  useDrawAhead,
 } from './news_list_state/baseForQTX/news_list_views.tsx';
 import {
   hotHeaderText,
@@ -79,6 +80,7 @@ function HotRows({ s }: { s: NewsListTabviewHotState }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const rows = s.rows;
   const columnName = textOf(s.column.name);
+  const ahead = useDrawAhead(window.innerHeight);
   return (
     <div className="news-list-scroller" ref={setScroller} data-testid="news-list">
       <PullToRefresh
@@ -92,8 +94,8 @@ function HotRows({ s }: { s: NewsListTabviewHotState }) {
           <Virtuoso
             customScrollParent={scroller}
             totalCount={rows.length}
-            // Rows up to a screen beyond the visible ones are drawn ahead.
-            increaseViewportBy={window.innerHeight}
+            // Rows up to a screen beyond the visible ones are drawn ahead, after the first frame.
+            increaseViewportBy={ahead}
             endReached={() => void s.onEndReached()}
             computeItemKey={(i) => {
               const row = rows[i]!;

@@ -6,7 +6,7 @@ import { useWidgetState } from '../platform/ui/index.ts';
 import { ArticleBottomBar } from '../widget/bottom_discuss_widget.tsx';
 import { CacheImage } from '../widget/cache_image.tsx';
 import { BlackBackBar, PictureSlides, ZoomPicture } from '../widget/zoom_picture.tsx';
-import { CommentListPage } from './comment_list_page.tsx';
+import { LazyCommentListPage as CommentListPage } from './comment_list_page_lazy.tsx';
 import {
   NewsPictureAndTextDetailState,
   type NewsPictureAndTextDetailPageProps,

@@ -66,6 +66,11 @@ export function leadsWithHotPush(shown: readonly NewsColumnModel[], hotPushColum
   return namesHotPush(hotPushColumnId) && shown.length > 0 && shown[0].uuid === hotPushColumnId;
 }
 
+/** The tab selected at start: the one after the hot-push tab, whose tap opens the stacked cards. */
+export function firstTabIndex(shown: readonly NewsColumnModel[], hotPushColumnId: string): number {
+  return leadsWithHotPush(shown, hotPushColumnId) ? 1 : 0;
+}
+
 /**
  * Stores the whole order under "ColumnSort" and announces it. The write is not waited for: the
  * home page follows the event at once, and a failed write only loses the order at the next start.

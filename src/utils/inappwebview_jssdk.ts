@@ -4,7 +4,7 @@ import { Launcher } from '../platform/launcher/index.ts';
 import type { NavigatorState, Route } from '../platform/navigator/index.ts';
 import type { InAppWebViewController, JavaScriptCallInfo } from '../platform/webview/index.ts';
 import { AudioUtils } from './audio_utils.ts';
-import { JssdkMedia } from './jssdk_media.ts';
+import { loadOnce } from './load_once.ts';
 import { logger } from './log.ts';
 import { isWebAddress } from './news_navigator_utils.ts';
 import { SVideoPlayer } from './s_video_player.ts';
@@ -130,8 +130,10 @@ export class Jssdk {
     callbacks: JssdkCallbacks = {},
   ): void {
     const trusted = trustedOnly;
-    // Each web view keeps its own media handles, each for the origin it was handed to.
-    const media = new JssdkMedia();
+    // Each web view keeps its own media handles, each for the origin it was handed to. The media
+    // code (camera, recorder, picker, compression) loads when a page first calls one of them.
+    // A failed load is forgotten, so the page's next call loads it again.
+    const media = loadOnce(() => import('./jssdk_media.ts').then((m) => new m.JssdkMedia()));
     const handlers: [string, (args: unknown[], call: JavaScriptCallInfo) => unknown][] = [
       ['toast', (args) => Jssdk.toast(context, argumentOf(args))],
       ['navigateTo', trusted((args) => Jssdk.navigateTo(context, argumentOf(args)))],
@@ -142,11 +144,20 @@ export class Jssdk {
       ['previewImage', (args) => Jssdk.previewImage(context, argumentOf(args))],
       ['setShareInfo', (args) => Jssdk.setShareInfo(argumentOf(args), callbacks.setShareInfoCallback)],
       ['showSharePanel', () => Jssdk.showSharePanel(context, callbacks.showSharePanelCallback)],
-      ['videoCompress', trusted((args, call) => media.videoCompress(argumentOf(args), call.origin))],
-      ['startRecord', trusted(() => media.startRecord(context))],
-      ['stopRecord', trusted(() => media.stopRecord())],
-      ['cameraPicker', trusted((args, call) => media.cameraPicker(context, argumentOf(args), call.origin))],
-      ['assetPicker', trusted((args, call) => media.assetPicker(context, argumentOf(args), call.origin))],
+      [
+        'videoCompress',
+        trusted(async (args, call) => (await media()).videoCompress(argumentOf(args), call.origin)),
+      ],
+      ['startRecord', trusted(async () => (await media()).startRecord(context))],
+      ['stopRecord', trusted(async () => (await media()).stopRecord())],
+      [
+        'cameraPicker',
+        trusted(async (args, call) => (await media()).cameraPicker(context, argumentOf(args), call.origin)),
+      ],
+      [
+        'assetPicker',
+        trusted(async (args, call) => (await media()).assetPicker(context, argumentOf(args), call.origin)),
+      ],
       ['getUserInfo', trusted(() => Jssdk.getUserInfo())],
       ['AppSdk', trusted((args) => Jssdk.oldAppSdk(args, callbacks.setShareInfoCallback))],
     ];

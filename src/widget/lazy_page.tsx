@@ -113,3 +113,8 @@ export function lazyPage<P extends object>(
   }
   return Object.assign(Lazy, { preload });
 }
+
+/** A white page while a lazily loaded page arrives. */
+export function PageLoading() {
+  return <div data-testid="page-loading" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+}

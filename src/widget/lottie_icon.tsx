@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { FirstList } from '../utils/first_list.ts';
 import { logger } from '../utils/log.ts';
 import { assetUrl } from './cache_image.tsx';
 
@@ -7,9 +8,15 @@ type LottiePlayer = Pick<typeof import('lottie-web').default, 'loadAnimation'>;
 
 const log = logger('LottieIcon');
 
-/** Where the player comes from: the light Lottie player, loaded when an animation is first shown. */
+/**
+ * Where the player comes from: the light Lottie player, loaded when an animation is first shown,
+ * once the first story list is drawn (the still icon stands in until then).
+ */
 export const lottiePlayer: { load: () => Promise<LottiePlayer> } = {
-  load: () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
+  load: () =>
+    FirstList.drawn()
+      .then(() => import('lottie-web/build/player/lottie_light'))
+      .then((m) => m.default),
 };
 
 export interface LottieIconProps {

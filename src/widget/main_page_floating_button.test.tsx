@@ -7,6 +7,7 @@ import { NavigatorContext, NavigatorState, type Route } from '../platform/naviga
 import { NotifierProvider, NotifierScope } from '../platform/ui/index.ts';
 import { InitDataV1CN } from '../provider/index.ts';
 import { MainPageFloatingButton, MainPageFloatingButtonState } from './main_page_floating_button.tsx';
+import { windowSize } from './window_size.ts';
 
 const screenSize = () => ({ width: 390, height: 844 });
 
@@ -150,5 +151,20 @@ describe('MainPageFloatingButton', () => {
     s.y = 123;
     s.onDragEnd();
     expect([s.x, s.y]).toEqual([snapped, 123]);
+  });
+});
+
+describe('windowSize', () => {
+  it('follows the window through a resize (a phone turned on its side)', () => {
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    expect(windowSize()).toEqual({ width, height });
+    try {
+      Object.assign(window, { innerWidth: height, innerHeight: width });
+      window.dispatchEvent(new Event('resize'));
+      expect(windowSize()).toEqual({ width: height, height: width });
+    } finally {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 });

@@ -5,9 +5,22 @@ export interface ScreenSize {
   height: number;
 }
 
+const readWindowSize = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * The window's size, read when this module loads and again at every resize (before any listener
+ * of `listenWindowSize`): reading it where the floating players place themselves, right after the
+ * main page is committed, would make the browser lay the whole new page out there and once more.
+ */
+let knownSize: ScreenSize | null = null;
+if (typeof window !== 'undefined') {
+  knownSize = readWindowSize();
+  window.addEventListener('resize', () => (knownSize = readWindowSize()));
+}
+
 /** The size of the screen the app is shown on. */
 export function windowSize(): ScreenSize {
-  return { width: window.innerWidth, height: window.innerHeight };
+  return knownSize ?? readWindowSize();
 }
 
 let last: ScreenSize = { width: 0, height: 0 };

@@ -11,6 +11,7 @@ import { BigJsonUtils } from '../../utils/big_json_utils.ts';
 import {
   ColumnSort,
   ColumnTabController,
+  firstTabIndex,
   leadsWithHotPush,
   shownColumnsOf,
 } from '../../utils/column_order.ts';
@@ -137,7 +138,7 @@ export class HomePageState extends State<HomePageProps> {
     this.tabController?.dispose();
     this.showColumns = shownColumnsOf(order, this.hotPushColumnId);
     this.pages = this.showColumns.map((column) => ({ key: freshKey(), column }));
-    let index = select === null && this.hasHotPushTab ? 1 : 0;
+    let index = select === null ? firstTabIndex(this.showColumns, this.hotPushColumnId) : 0;
     if (select !== null) {
       const i = this.showColumns.map((c) => c.uuid).lastIndexOf(select.uuid);
       if (i >= 0) index = i;

@@ -5,11 +5,11 @@ import { useWidgetState } from '../../platform/ui/index.ts';
 import { ArticleBottomBar } from '../../widget/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widget/cache_image.tsx';
 import { confirmOutsideApp } from '../../widget/picture_menu_dialog.tsx';
-import { CommentListPage } from '../comment_list_page.tsx';
+import { LazyCommentListPage as CommentListPage } from '../comment_list_page_lazy.tsx';
 import { AudioNewsDetailState, type AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
 import { openPictureSheet } from './picture_sheet.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
-import '../../cell/fontsize_bottom_sheet.tsx';
+import '../../cell/fontsize_bottom_sheet_lazy.tsx';
 import './news_detail_page.css';
 
 export type { AudioNewsDetailPageProps } from './audio_news_detail_state.ts';

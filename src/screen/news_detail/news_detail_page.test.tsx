@@ -69,7 +69,9 @@ describe('the web article page', () => {
   it('opens the font size sheet', async () => {
     open(0);
     await userEvent.click(screen.getByRole('button', { name: '字体大小' }));
-    expect(screen.getByTestId('font-size-sheet')).toHaveTextContent('小中大超大特大关闭');
+    // The sheet's code loads when it is first shown; a busy machine may take a while to bring it.
+    const sheet = await screen.findByTestId('font-size-sheet', {}, { timeout: 15_000 });
+    expect(sheet).toHaveTextContent('小中大超大特大关闭');
   });
 
   it('closes a full-screen story with its floating back button', async () => {

@@ -10,11 +10,11 @@ import { QTXTitleText } from '../../widget/fixed_size_text.tsx';
 import { SAudioPlayer } from '../../widget/s_audio_player.tsx';
 import { WhiteAppBar } from '../../widget/white_app_bar.tsx';
 import { confirmOutsideApp } from '../../widget/picture_menu_dialog.tsx';
-import { CommentListPage } from '../comment_list_page.tsx';
+import { LazyCommentListPage as CommentListPage } from '../comment_list_page_lazy.tsx';
 import { NewsDetailState, type NewsDetailPageProps } from './news_detail_state.ts';
 import { openPictureSheet } from './picture_sheet.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
-import '../../cell/fontsize_bottom_sheet.tsx';
+import '../../cell/fontsize_bottom_sheet_lazy.tsx';
 import './news_detail_page.css';
 import { keepClear } from '../../widget/keep_clear.ts';
 

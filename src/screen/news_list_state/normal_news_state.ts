@@ -1,3 +1,4 @@
+import { columnPagePath } from '../../api/api_address.ts';
 import { StoriesApi } from '../../api/stories_api.ts';
 import type { NewsColumnModel } from '../../model/news_column_model.ts';
 import type { NewsListContent } from '../../model/news_list_content.ts';
@@ -6,6 +7,7 @@ import {
   NewsListResponse,
   type NewsSwiperContent,
 } from '../../model/news_list_response.ts';
+import { EarlyAnswers } from '../../utils/early_answers.ts';
 import { HttpUtils } from '../../utils/http_utils.ts';
 import { logger } from '../../utils/log.ts';
 import { AppNetError, ErrorType } from '../../utils/net_error.ts';
@@ -23,11 +25,7 @@ export interface NormalNewsListProps {
   style: number;
 }
 
-/** The address of a column's page: 0 the first page, then the further pages. */
-export function columnPagePath(uuid: unknown, pageNumber: number): string {
-  const base = `channels/derad/columns/${String(uuid)}`;
-  return pageNumber === 0 ? `${base}/stories.json` : `${base}/stories/more_${pageNumber}.json`;
-}
+export { columnPagePath };
 
 /**
  * Reads a column page answer: page 0 as the first page with its carousel, a further page as its
@@ -62,10 +60,12 @@ export async function requestColumnPage(
   list: { column: NewsColumnModel; headerList: NewsSwiperContent[] },
   pageNumber: number,
 ): Promise<PageResult<NewsListContent>> {
-  const page = readColumnPage(
-    await HttpUtils.getRequest(columnPagePath(list.column.uuid, pageNumber)),
-    pageNumber,
-  );
+  const path = columnPagePath(list.column.uuid, pageNumber);
+  const early = EarlyAnswers.take(path);
+  let page = early && readColumnPage(await early, pageNumber);
+  // An early answer that failed counts for nothing: the list asks as it always does.
+  if (!page || page instanceof AppNetError)
+    page = readColumnPage(await HttpUtils.getRequest(path), pageNumber);
   if (page === null || page instanceof AppNetError) return page;
   if (page.figures !== null) list.headerList = page.figures;
   return page.stories;

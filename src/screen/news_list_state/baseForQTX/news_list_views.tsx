@@ -1,7 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { NoNetworkItem } from '../../../cell/item_news_no_network.tsx';
+import { FirstList } from '../../../utils/first_list.ts';
 import { LoadingState, PageState } from '../../../utils/page_state.ts';
 import { assetUrl } from '../../../widget/cache_image.tsx';
 import { FixedSizeText } from '../../../widget/fixed_size_text.tsx';
@@ -29,6 +30,30 @@ export function holdOfflinePicture(): void {
   const img = new Image();
   img.src = assetUrl(NO_NETWORK_PICTURE);
   heldPictures.push(img);
+}
+
+/**
+ * How far beyond the screen a list draws its rows ahead: nothing in its first frame, so that the
+ * first frame draws only the rows in sight, then `px` once that frame is on the screen. That frame
+ * is also the end of the wait for the first list.
+ */
+export function useDrawAhead(px: number): number {
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the next frame has been painted, not before.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        FirstList.done();
+        setAhead(px);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [px]);
+  return ahead;
 }
 
 /** The line between the normal list's rows; the other lists pass their own. */
@@ -107,6 +132,7 @@ function PagedRows<T>({
   const hasHeader = header !== undefined && header !== null && header !== false;
   const rows = s.newsList;
   const count = rows.length + (hasHeader ? 1 : 0);
+  const ahead = useDrawAhead(400);
   return (
     <div className="news-list-scroller" ref={setScroller} data-testid="news-list">
       <Refreshable state={s} onRefresh={() => s.onRefresh()}>
@@ -114,7 +140,7 @@ function PagedRows<T>({
           <Virtuoso
             customScrollParent={scroller}
             totalCount={count}
-            increaseViewportBy={400}
+            increaseViewportBy={ahead}
             endReached={() => void s.onEndReached()}
             computeItemKey={(i) => (hasHeader && i === 0 ? `header:${s.headerVersion}` : `row:${i}`)}
             itemContent={(i) => {
@@ -204,6 +230,8 @@ interface ReloadLook {
 
 /** A picture over an optional line and the button "重新加载", which loads the first page again. */
 export function ReloadView({ state, ...look }: ReloadLook & { state: PagedListState<unknown> }) {
+  // A list that shows why it has no rows is done too: nothing waits for it any longer.
+  useEffect(() => FirstList.done(), []);
   return <ReloadPanel {...look} onReload={() => void state.refresh()} />;
 }
 
