@@ -44,6 +44,9 @@ async function answer(result: PageResult<Row>, page?: number) {
   const request = s.requests[s.requests.length - 1];
   if (page !== undefined) expect(request.page).toBe(page);
   await act(async () => request.answer(result));
+  // The list draws ahead once its first frame is on the screen: let that happen now, so that what
+  // it asks for then is settled before the test looks.
+  await act(() => new Promise((done) => setTimeout(done, 50)));
 }
 
 describe('PagedListView', () => {
