@@ -82,6 +82,7 @@ export default defineConfig({
           name: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['src/test/setup_log.ts'],
         },
       },
       {
@@ -90,7 +91,7 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['src/test/setup_dom.ts'],
+          setupFiles: ['src/test/setup_log.ts', 'src/test/setup_dom.ts'],
         },
       },
     ],

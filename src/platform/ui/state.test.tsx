@@ -5,6 +5,7 @@ import { ChangeNotifier } from './change_notifier.ts';
 import { KeepAlivePages } from './keep_alive.tsx';
 import { NotifierProvider, NotifierScope, useWatch } from './provider.tsx';
 import { State, useWidgetState } from './state.ts';
+import { setLogSink } from '../../utils/log.ts';
 
 interface CounterProps {
   step: number;
@@ -72,12 +73,13 @@ describe('State and useWidgetState', () => {
     const pending = state!.loadLater();
     unmount();
     expect(state!.mounted).toBe(false);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const warned: string[] = [];
+    setLogSink((level, _tag, args) => level === 'warn' && warned.push(String(args[0])));
     state!.resolveLater!();
     await pending;
+    setLogSink(null);
     expect(state!.count).toBe(100);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(warned).toEqual(['CounterState.setState() called after dispose(); ignored']);
     expect(log.filter((l) => l === 'dispose')).toHaveLength(1);
   });
 });
