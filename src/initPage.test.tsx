@@ -10,6 +10,7 @@ import { MemoryPrefsBackend, Prefs } from './platform/prefs/prefs.ts';
 import { NotifierProvider } from './platform/ui/index.ts';
 import { ActivityTopBannerListCN, InitDataCN, InitDataV1CN, ShortcutsCN } from './provider/index.ts';
 import { settings } from './settings.ts';
+import { settled } from './test/settled.ts';
 
 const NOTIFIERS = [ShortcutsCN, InitDataCN, InitDataV1CN, ActivityTopBannerListCN];
 
@@ -51,7 +52,7 @@ describe('InitPage', () => {
     return nav;
   }
 
-  it('shows the consent dialog on its first frame, with its texts exactly', () => {
+  it('shows the consent dialog on its first frame, with its texts exactly', async () => {
     start();
     const dialog = screen.getByRole('dialog');
     expect(dialog).toHaveTextContent('用户协议和隐私声明');
@@ -64,6 +65,7 @@ describe('InitPage', () => {
     expect(dialog).toHaveTextContent('如您同意，请点击"确定"开始接受我们的服务。');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['同意', '拒绝']);
     expect(chain).not.toHaveBeenCalled();
+    await settled();
   });
 
   it.each([
@@ -80,6 +82,7 @@ describe('InitPage', () => {
       act(() => void nav.pop());
       expect(screen.getByRole('dialog')).toBeInTheDocument();
       expect(Global.prefs!.containsKey('isNotAgreed')).toBe(false);
+      await settled();
     },
   );
 

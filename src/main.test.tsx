@@ -6,6 +6,7 @@ import type { DeviceSource, NativeShell } from './platform/device/index.ts';
 import { getRootNavigator, setRootNavigator } from './platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from './platform/prefs/prefs.ts';
 import { captureLog } from './test/log_capture.ts';
+import { settled } from './test/settled.ts';
 
 const logs = captureLog();
 
@@ -77,12 +78,14 @@ describe('main', () => {
       'device',
       'run',
     ]);
+    await settled();
   });
 
   it('switches web contents debugging on in a development build', async () => {
     const { p } = platform('android');
     await main({ ...p, webContentsDebugging: true });
     expect(p.shell.setWebContentsDebuggingEnabled).toHaveBeenCalledWith(true);
+    await settled();
   });
 
   it('logs failing Android steps, each on its own, and still starts', async () => {
@@ -99,6 +102,7 @@ describe('main', () => {
       ['帧率设置失败', expect.objectContaining({ message: 'one refresh rate' })],
     ]);
     expect(steps).toEqual(['binding', 'package', 'prefs', 'device', 'run']);
+    await settled();
   });
 
   it('runs no later step when the preference store cannot be opened', async () => {

@@ -8,6 +8,7 @@ import { InitDataCN, InitDataState, InitDataV1CN } from './provider/index.ts';
 import { useNotifierScope, useRead } from './platform/ui/index.ts';
 import { newsNavigatorPages } from './routes.tsx';
 import { NewsNavigatorUtils } from './utils/news_navigator_utils.ts';
+import { settled } from './test/settled.ts';
 import { ToastUtils } from './utils/toast_utils.ts';
 import { Toast } from './widget/toast.tsx';
 
@@ -19,12 +20,13 @@ describe('MyApp', () => {
     Global.packageInfo = undefined;
   });
 
-  it('starts on "/" with the app name as title and the start page', () => {
+  it('starts on "/" with the app name as title and the start page', async () => {
     Global.packageInfo = { appName: 'i澄湾', packageName: 'icw-news', version: '1.0.0', buildNumber: '100' };
     render(<MyApp navigator={createAppNavigator()} transitionMs={0} />);
     // The start page's first frame without a consent: the consent dialog.
     expect(screen.getByRole('dialog')).toHaveTextContent('用户协议和隐私声明');
     expect(document.title).toBe('i澄湾');
+    await settled();
   });
 
   it("hands the content router the app's pages when it makes the navigator, not when a page is imported", () => {
