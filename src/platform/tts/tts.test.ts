@@ -94,6 +94,20 @@ describe('read-aloud', () => {
       expect(spoken).toEqual([]);
     });
 
+    it.each([
+      ['a stop', (tts: WebSpeechTts) => void tts.stop(), []],
+      ['a newer text', (tts: WebSpeechTts) => void tts.speak('新的一句。'), ['新的一句。']],
+    ])('says nothing of a text still waiting for the voices when %s came', async (_name, then, said) => {
+      const { spoken, fill } = speechEngine([], [zh]);
+      const tts = new WebSpeechTts();
+      const speaking = tts.speak('旧的一句。');
+      then(tts);
+      fill();
+      await speaking;
+      await Promise.resolve();
+      expect(spoken.map((u) => u.text)).toEqual(said);
+    });
+
     it('fails as unavailable in a browser without speech synthesis', async () => {
       vi.stubGlobal('window', {});
       await expect(new WebSpeechTts().speak('第一句。')).rejects.toBeInstanceOf(SpeechUnavailableError);

@@ -66,6 +66,8 @@ async function voicesOf(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]>
  */
 export class WebSpeechTts implements TtsEngine {
   private language = 'zh-CN';
+  /** Counts speaks and stops: a speak still waiting for the voices when a newer one came says nothing. */
+  private turn = 0;
 
   private get synth(): SpeechSynthesis | null {
     return typeof window !== 'undefined' && 'speechSynthesis' in window ? window.speechSynthesis : null;
@@ -79,7 +81,9 @@ export class WebSpeechTts implements TtsEngine {
     const synth = this.synth;
     if (!synth) throw new SpeechUnavailableError('this browser has no speech synthesis');
     synth.cancel();
+    const turn = ++this.turn;
     const voices = await voicesOf(synth);
+    if (turn !== this.turn) return;
     if (voices.length === 0) throw new SpeechUnavailableError();
     const voice = voices.find((v) => v.lang.replace('_', '-') === this.language) ?? null;
     for (const piece of splitForSpeech(text)) {
@@ -91,6 +95,7 @@ export class WebSpeechTts implements TtsEngine {
   }
 
   async stop(): Promise<void> {
+    this.turn++;
     this.synth?.cancel();
   }
 

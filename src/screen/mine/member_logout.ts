@@ -29,10 +29,9 @@ export function brocastEvent(): void {
 
 /**
  * The one place that ends a member's login (the profile editor's logout and cancellation, and a
- * session the platform refused). The
- * values go first, so that whoever hears the signals reads the logged-out state: then the login
- * notification (false), the caller's refresh, and `UserLoginEvent` (false). A logout also signs
- * the analytics profile off; a cancellation does not.
+ * session the platform refused). The values go first, so that whoever hears the signals reads
+ * the logged-out state: then the login notification (false), the caller's refresh, and
+ * `UserLoginEvent` (false). A logout also signs the analytics profile off; a cancellation does not.
  */
 export class MemberLogout {
   private constructor() {}
