@@ -20,15 +20,15 @@ export default tseslint.config(
     },
   },
   {
-    // The app writes diagnostics through its one log (src/utils/log.ts), which masks private values.
+    // The app writes diagnostics through its one log (src/core/log.ts), which masks private values.
     files: ['src/**'],
-    ignores: ['src/utils/log.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/core/log.ts', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
   },
   {
     // The lower layers (platform, records, network, utilities) never reach up into the views: what
     // they share with screens moves down, or the screen hands it in.
-    files: ['src/platform/**', 'src/model/**', 'src/api/**', 'src/provider/**', 'src/utils/**'],
+    files: ['src/platform/**', 'src/core/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -36,12 +36,12 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/screen/**', '**/widget/**', '**/layout/**', '**/cell/**', '**/ssp/**'],
+              group: ['**/features/**', '**/widgets/**'],
               message:
                 'Lower layers must not import screens or widgets: move the shared part down or hand it in.',
             },
             {
-              group: ['**/initPage*', '**/my_app*', '**/routes*', '**/main.tsx'],
+              group: ['**/app/**'],
               message: 'Lower layers must not import the app shell.',
             },
           ],

@@ -25,10 +25,10 @@ export default defineConfig({
   // the local content platform serves the brotli and gzip copies written at build time.
   plugins: [
     react(),
-    firstScreenChunks(source('src/main.tsx'), {
-      main_page: source('src/screen/main_page.tsx'),
-      news_detail: source('src/screen/news_detail/news_detail_page.tsx'),
-      video_page: source('src/screen/video/video_page.tsx'),
+    firstScreenChunks(source('src/app/main.tsx'), {
+      main_page: source('src/app/main_page.tsx'),
+      news_detail: source('src/features/articles/news_detail_page.tsx'),
+      video_page: source('src/features/playback/video_tab/video_page.tsx'),
     }),
     firstScreenHtml(),
     hashedPictures(),

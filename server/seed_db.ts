@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { ORIGIN, PAGES } from './data/pictures.ts';
 import type { Json, SampleData } from './data/sample_data.ts';
 // The app's readers create the same tables on a new file; one definition serves both sides.
-import { SEED_TABLES } from '../src/utils/seed_db_tables.ts';
+import { SEED_TABLES } from '../src/core/seed_db_tables.ts';
 
 export { SEED_TABLES };
 

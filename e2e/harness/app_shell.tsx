@@ -1,6 +1,6 @@
 import { StrictMode, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Global } from '../../src/globalVariable.ts';
+import { Global } from '../../src/core/global_variable.ts';
 import {
   attachSystemBack,
   NavigatorState,
@@ -8,8 +8,8 @@ import {
   type RouteTable,
 } from '../../src/platform/navigator/index.ts';
 import { Prefs } from '../../src/platform/prefs/prefs.ts';
-import { OverlayView } from '../../src/widget/overlay.tsx';
-import { ToastHost } from '../../src/widget/toast_host.tsx';
+import { OverlayView } from '../../src/widgets/overlay.tsx';
+import { ToastHost } from '../../src/widgets/toast/toast_host.tsx';
 
 /**
  * Starts a harness's pages as the app starts its own: the package info and the preference store

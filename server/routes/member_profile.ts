@@ -9,7 +9,7 @@ import {
   PICTURE_TYPES,
   pictureKind,
   type PictureKind,
-} from '../../src/utils/picture_kind.ts';
+} from '../../src/core/picture_kind.ts';
 import { originsOf, type PlatformContext, type RouteModule } from './context.ts';
 import { badExternalId, ensureSampleMember } from './members.ts';
 import { memberOf, params, pathParams, refuseForeignSession, sendJson } from './respond.ts';

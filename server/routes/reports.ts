@@ -19,7 +19,7 @@ import {
   isVideoKind,
   mediaKind,
   type MediaKind,
-} from '../../src/utils/media_kind.ts';
+} from '../../src/core/media_kind.ts';
 
 /**
  * A member's submissions: contributions and news tips, sent as one multipart form each and listed

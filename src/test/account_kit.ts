@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import { SAMPLE } from '../../server/data/sample_data.ts';
-import { Global } from '../globalVariable.ts';
-import { NewsListRecommend } from '../model/news_list_recommend_content.ts';
+import { Global } from '../core/global_variable.ts';
+import { NewsListRecommend } from '../core/records/news_list_recommend_content.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
-import { HttpUtils } from '../utils/http_utils.ts';
-import { MemberKey, MemberPrefs } from '../utils/member_prefs.ts';
-import { createHttpClient } from '../utils/http_client.ts';
-import { settings } from '../settings.ts';
+import { HttpUtils } from '../core/http/http_utils.ts';
+import { MemberKey, MemberPrefs } from '../core/members/member_prefs.ts';
+import { createHttpClient } from '../core/http/http_client.ts';
+import { settings } from '../core/settings.ts';
 import { logInWithSession } from './member_lists.ts';
 import { mountState } from './mount_state.ts';
 

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
-import { Global } from '../globalVariable.ts';
-import type { JsonMap } from '../model/json_read.ts';
+import { Global } from '../core/global_variable.ts';
+import type { JsonMap } from '../core/records/json_read.ts';
 import { NavigatorState } from '../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
-import { BigJsonUtils } from '../utils/big_json_utils.ts';
+import { BigJsonUtils } from '../core/config/big_json_utils.ts';
 
 /** A server column: orderable and unshown unless told otherwise, of class "news". */
 export const col = (uuid: string, more: JsonMap = {}): JsonMap => ({

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startContentPlatform } from '../../server/app.ts';
 import type { FaultRule } from '../../server/faults.ts';
-import { settings } from '../settings.ts';
+import { settings } from '../core/settings.ts';
 
 export interface TestPlatform {
   url: string;

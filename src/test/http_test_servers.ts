@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { settings } from '../settings.ts';
+import { settings } from '../core/settings.ts';
 
 /** What a request carried, as the server saw it. */
 export interface Seen {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { FakeVideoController, VideoControllers } from '../platform/media/index.ts';
-import { HttpUtils } from '../utils/http_utils.ts';
-import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
-import { Toast } from '../widget/toast.tsx';
+import { HttpUtils } from '../core/http/http_utils.ts';
+import { NewsNavigatorUtils } from '../core/navigation/news_navigator_utils.ts';
+import { Toast } from '../widgets/toast/toast.tsx';
 
 /** The top toasts a list asked for in the current test: text and the bar's top edge. */
 export function recordTopToasts(): { text: string; top: number | undefined }[] {

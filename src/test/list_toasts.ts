@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Toast } from '../widget/toast.tsx';
+import { Toast } from '../widgets/toast/toast.tsx';
 
 /**
  * Notes each message of the lists' own toast bar as "text@top" for every test of a file; the bar

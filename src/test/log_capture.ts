@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { setLogLevel, setLogSink, type LogLevel } from '../utils/log.ts';
+import { setLogLevel, setLogSink, type LogLevel } from '../core/log.ts';
 
 export interface LogLine {
   level: LogLevel;

@@ -1,14 +1,14 @@
 import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach } from 'vitest';
-import { Global } from '../globalVariable.ts';
+import { Global } from '../core/global_variable.ts';
 import { NavigatorState, type Route } from '../platform/navigator/index.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
 import type { State } from '../platform/ui/index.ts';
-import { loginPages, type LoginPageBuilders } from '../screen/login/login_pages.ts';
-import { EventBusUtil, UserLoginEvent, type StreamSubscription } from '../utils/event_bus_util.ts';
-import { LOGIN_PAGE_ROUTE } from '../utils/member_prefs.ts';
-import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
-import { NotificationIsLogin } from '../widget/notification/notification_is_login.ts';
+import { loginPages, type LoginPageBuilders } from '../features/members/login/login_pages.ts';
+import { EventBusUtil, UserLoginEvent, type StreamSubscription } from '../core/signals/event_bus_util.ts';
+import { LOGIN_PAGE_ROUTE } from '../core/members/member_prefs.ts';
+import { RecordingToastPresenter, ToastUtils } from '../core/toast_utils.ts';
+import { NotificationIsLogin } from '../core/signals/notification_is_login.ts';
 import { mountState } from './mount_state.ts';
 
 /**

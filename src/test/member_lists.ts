@@ -1,8 +1,8 @@
 import { beforeEach, expect, vi } from 'vitest';
-import { Global } from '../globalVariable.ts';
+import { Global } from '../core/global_variable.ts';
 import { MemoryPrefsBackend, Prefs } from '../platform/prefs/prefs.ts';
-import { settings } from '../settings.ts';
-import { MemberKey, MemberPrefs } from '../utils/member_prefs.ts';
+import { settings } from '../core/settings.ts';
+import { MemberKey, MemberPrefs } from '../core/members/member_prefs.ts';
 import type { TestPlatform } from './content_platform.ts';
 import { sessionHeaders, sessionOf } from './member_service.ts';
 

@@ -3,8 +3,8 @@ import { ConnectivitySource, FakeConnectivity } from '../platform/network/index.
 import {
   BaseNormalNewsListPageState,
   type PageResult,
-} from '../screen/news_list_state/baseForQTX/base_normal_news_list_page_state.ts';
-import { RecordingToastPresenter, ToastUtils } from '../utils/toast_utils.ts';
+} from '../widgets/paged_list/base_normal_news_list_page_state.ts';
+import { RecordingToastPresenter, ToastUtils } from '../core/toast_utils.ts';
 
 export type Row = { id: string };
 

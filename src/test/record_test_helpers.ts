@@ -1,4 +1,4 @@
-import { JsonTypeError } from '../model/json_read.ts';
+import { JsonTypeError } from '../core/records/json_read.ts';
 
 /** The key named by the type failure of a read, or "no failure" when the read succeeds. */
 export function failedKey(read: () => unknown): string {

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
-import type { NewsTarget } from '../utils/news_navigator_utils.ts';
+import type { NewsTarget } from '../core/navigation/news_navigator_utils.ts';
 import { NavigatorContext, NavigatorState, type Route } from '../platform/navigator/index.ts';
-import { NewsNavigatorUtils } from '../utils/news_navigator_utils.ts';
+import { NewsNavigatorUtils } from '../core/navigation/news_navigator_utils.ts';
 
 /** What a tap pushed: a named route with its argument, or the content router's page target. */
 export interface Opened {

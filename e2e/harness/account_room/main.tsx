@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { NewsListRecommend } from '../../../src/model/news_list_recommend_content.ts';
-import { appRoutes } from '../../../src/routes.tsx';
-import { AnchorRoomPage } from '../../../src/screen/anchor_room_page.tsx';
-import { LOGIN_PAGE_ROUTE } from '../../../src/utils/member_prefs.ts';
+import { NewsListRecommend } from '../../../src/core/records/news_list_recommend_content.ts';
+import { appRoutes } from '../../../src/app/routes.tsx';
+import { AnchorRoomPage } from '../../../src/features/accounts/anchor_room_page.tsx';
+import { LOGIN_PAGE_ROUTE } from '../../../src/core/members/member_prefs.ts';
 import { startHarnessApp } from '../app_shell.tsx';
-import '../../../src/styles/global.css';
+import '../../../src/app/global.css';
 
 // The account room page on its own: the app opens it only from the audio article page, which
 // comes later. `?account=<id>` names the account; its record is the one the platform lists.

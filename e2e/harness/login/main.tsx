@@ -1,11 +1,16 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
-import { StoriesApi } from '../../../src/api/stories_api.ts';
-import { Global, type GlobalDeviceInfo } from '../../../src/globalVariable.ts';
-import { NewsListContent } from '../../../src/model/news_list_content.ts';
+import { StoriesApi } from '../../../src/core/api/stories_api.ts';
+import { Global, type GlobalDeviceInfo } from '../../../src/core/global_variable.ts';
+import { NewsListContent } from '../../../src/core/records/news_list_content.ts';
 import { useNavigator } from '../../../src/platform/navigator/index.ts';
-import { appRoutes } from '../../../src/routes.tsx';
-import { LOGIN_PAGE_ROUTE, MemberKey, MemberPrefs, pushLoginPage } from '../../../src/utils/member_prefs.ts';
-import { NotificationIsLogin } from '../../../src/widget/notification/notification_is_login.ts';
+import { appRoutes } from '../../../src/app/routes.tsx';
+import {
+  LOGIN_PAGE_ROUTE,
+  MemberKey,
+  MemberPrefs,
+  pushLoginPage,
+} from '../../../src/core/members/member_prefs.ts';
+import { NotificationIsLogin } from '../../../src/core/signals/notification_is_login.ts';
 import { startHarnessApp } from '../app_shell.tsx';
 
 // The account pages in a browser, on an iOS 16 device: a member-only action (a like of the story

@@ -1,16 +1,16 @@
 import { type CSSProperties } from 'react';
-import { ACTIVITY_COLUMN_ID } from '../../../src/api/activity_column.ts';
-import { MineActivityPageArgs } from '../../../src/model/route_args.ts';
+import { ACTIVITY_COLUMN_ID } from '../../../src/core/api/activity_column.ts';
+import { MineActivityPageArgs } from '../../../src/core/records/route_args.ts';
 import { useNavigator } from '../../../src/platform/navigator/index.ts';
-import { appRoutes } from '../../../src/routes.tsx';
+import { appRoutes } from '../../../src/app/routes.tsx';
 import {
   openCollectionFivePage,
   openHistoryFivePage,
   openMycommentPage,
   openMysubscribePage,
-} from '../../../src/screen/mine/list_pages.tsx';
+} from '../../../src/features/members/mine/list_pages.tsx';
 import { startHarnessApp } from '../app_shell.tsx';
-import '../../../src/styles/global.css';
+import '../../../src/app/global.css';
 
 // The member area's list pages in a browser, opened as the mine tab's shortcuts open them. The
 // member is whoever the preference store names (the test writes it before the page loads).

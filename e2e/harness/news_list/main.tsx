@@ -1,10 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { NewsColumnModel } from '../../../src/model/news_column_model.ts';
+import { NewsColumnModel } from '../../../src/core/records/news_column_model.ts';
 import { NavigatorState, NavigatorView } from '../../../src/platform/navigator/index.ts';
-import { NewsListPage } from '../../../src/screen/news_list_page.tsx';
-import { NormalNewsState } from '../../../src/screen/news_list_state/normal_news_state.ts';
-import { ToastHost } from '../../../src/widget/toast_host.tsx';
-import '../../../src/styles/global.css';
+import { NewsListPage } from '../../../src/features/news/columns/news_list_page.tsx';
+import { NormalNewsState } from '../../../src/features/news/lists/normal_news_state.ts';
+import { ToastHost } from '../../../src/widgets/toast/toast_host.tsx';
+import '../../../src/app/global.css';
 
 // One column page on its own, for the benchmarks of long columns: `?column=<uuid>&name=<name>`.
 // The list state started last is kept on `window.__list`, so a script can time its loads.

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StoriesApi } from '../../../src/api/stories_api.ts';
-import { NewsListContent } from '../../../src/model/news_list_content.ts';
-import { showAudioListDialog } from '../../../src/widget/audio_list_dialog.tsx';
+import { StoriesApi } from '../../../src/core/api/stories_api.ts';
+import { NewsListContent } from '../../../src/core/records/news_list_content.ts';
+import { showAudioListDialog } from '../../../src/features/articles/bridge/audio_list_dialog.tsx';
 import {
   NavigatorState,
   NavigatorView,
@@ -10,16 +10,19 @@ import {
   useNavigator,
 } from '../../../src/platform/navigator/index.ts';
 import { FakeTts, setTtsEngine } from '../../../src/platform/tts/index.ts';
-import { AudioItemPlay, AudioMiniPlayerIsShow, AudioUtils } from '../../../src/utils/audio_utils.ts';
-import { EventBusUtil } from '../../../src/utils/event_bus_util.ts';
-import { NewsNavigatorUtils } from '../../../src/utils/news_navigator_utils.ts';
-import { newsNavigatorPages } from '../../../src/routes.tsx';
-import { AudioPlayerWidget, DraggableWidgetState } from '../../../src/widget/audio_player_widget.tsx';
-import { FloatingAudioPlayer } from '../../../src/widget/floating_audio_player.tsx';
-import { floatingAudioPlayerController } from '../../../src/widget/floating_audio_player_controller.ts';
-import { Overlay, OverlayEntry, OverlayView } from '../../../src/widget/overlay.tsx';
-import { LoadType, SVideoPlayer } from '../../../src/widget/s_video_player_view.tsx';
-import '../../../src/styles/global.css';
+import { AudioItemPlay, AudioMiniPlayerIsShow, AudioUtils } from '../../../src/core/media/audio_utils.ts';
+import { EventBusUtil } from '../../../src/core/signals/event_bus_util.ts';
+import { NewsNavigatorUtils } from '../../../src/core/navigation/news_navigator_utils.ts';
+import { newsNavigatorPages } from '../../../src/app/routes.tsx';
+import {
+  AudioPlayerWidget,
+  DraggableWidgetState,
+} from '../../../src/features/playback/audio/audio_player_widget.tsx';
+import { FloatingAudioPlayer } from '../../../src/features/playback/audio/floating_audio_player.tsx';
+import { floatingAudioPlayerController } from '../../../src/features/playback/audio/floating_audio_player_controller.ts';
+import { Overlay, OverlayEntry, OverlayView } from '../../../src/widgets/overlay.tsx';
+import { LoadType, SVideoPlayer } from '../../../src/features/playback/video/s_video_player_view.tsx';
+import '../../../src/app/global.css';
 
 // The players on their own, outside the app: audio stories started as an audio cell starts them,
 // inline videos, a live stream, a full-screen local video and read-aloud (with a recording speech

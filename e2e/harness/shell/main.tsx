@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AMap } from '../../../src/utils/amap.ts';
-import { ToastUtils } from '../../../src/utils/toast_utils.ts';
-import { OverlayView } from '../../../src/widget/overlay.tsx';
-import { Toast } from '../../../src/widget/toast.tsx';
-import { ToastHost } from '../../../src/widget/toast_host.tsx';
+import { AMap } from '../../../src/core/amap.ts';
+import { ToastUtils } from '../../../src/core/toast_utils.ts';
+import { OverlayView } from '../../../src/widgets/overlay.tsx';
+import { Toast } from '../../../src/widgets/toast/toast.tsx';
+import { ToastHost } from '../../../src/widgets/toast/toast_host.tsx';
 
 // The app shell's browser services on their own: one-shot location and the two kinds of toast.
 function Shell() {

@@ -1,5 +1,5 @@
 import { ServiceHolder } from '../service_holder.ts';
-import { logger, type Logger } from '../../utils/log.ts';
+import { logger, type Logger } from '../../core/log.ts';
 
 /**
  * The two page and event statistics services (Umeng and JAnalytics) behind one interface. On a

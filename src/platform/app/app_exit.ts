@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 import { ServiceHolder } from '../service_holder.ts';
 import { unmountApp } from './app_root.ts';
 

@@ -1,4 +1,4 @@
-import { settings } from '../../settings.ts';
+import { settings } from '../../core/settings.ts';
 import { ServiceHolder } from '../service_holder.ts';
 import { remember, rememberedValue, showStandInPanel, standInConditions } from '../standin/standin_panel.ts';
 

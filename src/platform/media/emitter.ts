@@ -1,4 +1,4 @@
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 
 const log = logger('media');
 

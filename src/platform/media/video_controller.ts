@@ -1,7 +1,7 @@
 import type HlsType from 'hls.js';
 import { ServiceHolder } from '../service_holder.ts';
-import { loadOnce } from '../../utils/load_once.ts';
-import { logger } from '../../utils/log.ts';
+import { loadOnce } from '../../core/load_once.ts';
+import { logger } from '../../core/log.ts';
 import { Emitter, type Subscription } from './emitter.ts';
 
 const log = logger('VideoController');

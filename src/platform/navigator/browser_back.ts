@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 import type { NavigatorState } from './navigator_state.ts';
 
 interface NavHistoryState {

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type NavigatorObserver } from './navigator_state.ts';
 import { PageRoute, removeAll, withName, type Route } from './route.ts';
-import { setLogSink, type LogLevel } from '../../utils/log.ts';
+import { setLogSink, type LogLevel } from '../../core/log.ts';
 
 const page = () => createElement('div');
 const names = (nav: NavigatorState) => nav.stack.map((r) => r.name ?? '(unnamed)');

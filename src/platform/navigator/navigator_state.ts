@@ -7,7 +7,7 @@ import {
   type Route,
   type RouteSettings,
 } from './route.ts';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 
 const log = logger('Navigator');
 

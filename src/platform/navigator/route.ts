@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 
 const log = logger('Navigator');
 

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { ServiceHolder } from '../service_holder.ts';
 import { standInConditions } from '../standin/standin_panel.ts';
-import { AppNetError, ErrorType } from '../../utils/net_error.ts';
+import { AppNetError, ErrorType } from '../../core/http/net_error.ts';
 
 export type { ConnectionType } from '@capacitor/network';
 

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 
 const log = logger('Prefs');
 

@@ -1,5 +1,5 @@
 import { ServiceHolder } from '../service_holder.ts';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 
 const log = logger('Push');
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RecordingToastPresenter, ToastUtils } from '../../utils/toast_utils.ts';
-import { READ_ALOUD_UNAVAILABLE, TtsUtils } from '../../utils/tts_utils.ts';
+import { RecordingToastPresenter, ToastUtils } from '../../core/toast_utils.ts';
+import { READ_ALOUD_UNAVAILABLE, TtsUtils } from '../../core/media/tts_utils.ts';
 import { FakeTts, SpeechUnavailableError, setTtsEngine, splitForSpeech, WebSpeechTts } from './tts.ts';
 
 /** A browser's speech engine: its voice list, filled on "voiceschanged" with `later` when given. */

@@ -5,7 +5,7 @@ import { ChangeNotifier } from './change_notifier.ts';
 import { KeepAlivePages } from './keep_alive.tsx';
 import { NotifierProvider, NotifierScope, useWatch } from './provider.tsx';
 import { State, useWidgetState } from './state.ts';
-import { setLogSink } from '../../utils/log.ts';
+import { setLogSink } from '../../core/log.ts';
 
 interface CounterProps {
   step: number;

@@ -3,7 +3,7 @@ import { NavigatorContext, RouteContext } from '../navigator/context.ts';
 import type { NavigatorState } from '../navigator/navigator_state.ts';
 import type { Route } from '../navigator/route.ts';
 import type { ChangeNotifier } from './change_notifier.ts';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 import { useLifetime } from './lifetime.ts';
 import { useNotifierScope, type NotifierScope, type NotifierType } from './provider.tsx';
 

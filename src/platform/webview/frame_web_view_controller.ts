@@ -1,5 +1,5 @@
-import { logger } from '../../utils/log.ts';
-import { openAppFromUrl } from '../../utils/urlschema.ts';
+import { logger } from '../../core/log.ts';
+import { openAppFromUrl } from '../../core/urlschema.ts';
 import type { InAppWebViewController } from './web_view_controller.ts';
 import type {
   HitTestResult,

@@ -1,6 +1,6 @@
 import { ServiceHolder } from '../service_holder.ts';
 import { showStandInPanel } from '../standin/standin_panel.ts';
-import { logger } from '../../utils/log.ts';
+import { logger } from '../../core/log.ts';
 
 const log = logger('WeChat');
 

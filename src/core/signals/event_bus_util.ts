@@ -1,0 +1,96 @@
+import { logger } from '../log.ts';
+const log = logger('EventBus');
+
+/** A listener's hold on a stream; cancelling it stops every delivery not yet made. */
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+/** The events of one type on the bus. */
+export interface EventStream<T> {
+  listen(onData: (event: T) => void): StreamSubscription;
+}
+
+// An event type is the class of its records; listeners are matched with `instanceof`.
+type EventType<T> = abstract new (...args: any[]) => T;
+
+interface Listener {
+  type: EventType<unknown> | null;
+  onData: (event: unknown) => void;
+  active: boolean;
+}
+
+/**
+ * A broadcast bus with asynchronous delivery: `fire` hands an event to the listeners registered at
+ * that moment, each after the firing task has finished, in the order the events were fired.
+ */
+export class EventBus {
+  private listeners: Listener[] = [];
+
+  /** The events of one type (every event when no type is given). */
+  on<T>(type?: EventType<T>): EventStream<T> {
+    return {
+      listen: (onData) => {
+        const listener: Listener = {
+          type: type ?? null,
+          onData: onData as (event: unknown) => void,
+          active: true,
+        };
+        this.listeners.push(listener);
+        return {
+          cancel: () => {
+            listener.active = false;
+            this.listeners = this.listeners.filter((l) => l !== listener);
+          },
+        };
+      },
+    };
+  }
+
+  fire(event: unknown): void {
+    const receivers = this.listeners.filter((l) => l.type === null || event instanceof l.type);
+    if (receivers.length === 0) return;
+    queueMicrotask(() => {
+      for (const l of receivers) {
+        if (!l.active) continue;
+        try {
+          l.onData(event);
+        } catch (e) {
+          // One failing listener must not keep the event from the others.
+          log.error('event bus listener failed', e);
+        }
+      }
+    });
+  }
+}
+
+/** Holder of the one app-wide event bus. */
+export class EventBusUtil {
+  private static _eventBus: EventBus | null = null;
+
+  static getInstance(): EventBus {
+    if (!EventBusUtil._eventBus) {
+      EventBusUtil._eventBus = new EventBus();
+      log.debug('new EventBus');
+    }
+    return EventBusUtil._eventBus;
+  }
+
+  private constructor() {}
+}
+
+/** A member logged in (or reset the password): true; logged out or cancelled the account: false. */
+export class UserLoginEvent {
+  constructor(readonly loggedIn: boolean) {}
+}
+
+/** A subscription changed on a media-account page; the subscription column reloads. */
+export class RefreshPage {}
+
+/** A media account was subscribed (true) or unsubscribed (false). */
+export class ChangeNewsListRecommendEvent {
+  constructor(
+    readonly id: string | null,
+    readonly subscribed: boolean,
+  ) {}
+}
