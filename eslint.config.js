@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layersPlugin } from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'test-results', 'playwright-report', 'public'] },
@@ -26,28 +27,13 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // The lower layers (platform, records, network, utilities) never reach up into the views: what
-    // they share with screens moves down, or the screen hands it in.
-    files: ['src/platform/**', 'src/core/**'],
+    // Imports run one way: features use core, widgets and platform, and another feature only through what it
+    // exports on purpose; core, widgets and platform never import a feature or the app (eslint/layers.js).
+    // Tests may put any part together as a fixture.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/features/**', '**/widgets/**'],
-              message:
-                'Lower layers must not import screens or widgets: move the shared part down or hand it in.',
-            },
-            {
-              group: ['**/app/**'],
-              message: 'Lower layers must not import the app shell.',
-            },
-          ],
-        },
-      ],
-    },
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/imports': 'error' },
   },
   {
     // Playwright fixtures call their `use` argument, which is no React hook.

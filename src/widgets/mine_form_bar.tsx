@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from './cache_image.tsx';
 import { FixedSizeText } from './fixed_size_text.tsx';
-import '../features/members/mine/mine.css';
+import './mine_form_bar.css';
 import { keepClear } from './keep_clear.ts';
 
 /** The white bar of the member's own pages: the back picture, the title (19 points, one line). */

@@ -7,6 +7,7 @@ import { FixedSizeText, QTXTitleText } from '../../../widgets/fixed_size_text.ts
 import { EditorPageState, type EditorPageProps } from './editor_page_state.ts';
 import { RowArrow } from './mine_page.tsx';
 import './mine.css';
+import '../../../widgets/mine_form_bar.css';
 import { keepClear } from '../../../widgets/keep_clear.ts';
 
 export { EditorPageState } from './editor_page_state.ts';
