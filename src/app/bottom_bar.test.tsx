@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SVideoPlayer } from '../core/media/s_video_player.ts';
+import type { Subscription } from '../core/signals/signal.ts';
 import { BottomBarFive, BottomBarFiveState, type BottomNavigationBarItem } from './bottom_bar.tsx';
 
 const labels = ['新闻', '活动', '视频', '服务', '我的'];
@@ -31,8 +32,8 @@ function renderBar() {
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('BottomBarFive', () => {
-  let unregister = () => {};
-  afterEach(() => unregister());
+  let registration: Subscription | null = null;
+  afterEach(() => registration?.cancel());
 
   it('starts on the news tab with its animated icon and the others still', () => {
     renderBar();
@@ -44,7 +45,7 @@ describe('BottomBarFive', () => {
 
   it('pauses the videos before it shows the tapped page, and swaps the two icons', () => {
     const seen: (string | null)[] = [];
-    unregister = SVideoPlayer.register({
+    registration = SVideoPlayer.register({
       pause: () => seen.push(screen.queryByText('视频 0')?.textContent ?? null),
     });
     renderBar();
@@ -60,7 +61,7 @@ describe('BottomBarFive', () => {
 
   it('pauses the videos on a tap of the selected tab too', () => {
     let pauses = 0;
-    unregister = SVideoPlayer.register({ pause: () => pauses++ });
+    registration = SVideoPlayer.register({ pause: () => pauses++ });
     renderBar();
     fireEvent.click(tab('新闻'));
     expect(pauses).toBe(1);

@@ -87,9 +87,9 @@ describe('MainPage', () => {
   it('switches to a tab’s page, pausing the videos, with its label until the page exists', async () => {
     await renderMainPage();
     let pauses = 0;
-    const unregister = SVideoPlayer.register({ pause: () => pauses++ });
+    const registration = SVideoPlayer.register({ pause: () => pauses++ });
     fireEvent.click(tab('服务'));
-    unregister();
+    registration.cancel();
     expect(pauses).toBe(1);
     expect(screen.getByTestId('tab-page-服务')).toBeVisible();
     expect(screen.getByTestId('tab-page-服务').textContent).toBe('服务');

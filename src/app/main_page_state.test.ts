@@ -420,10 +420,10 @@ describe('LifecycleWatcherState', () => {
   it('pauses every video when the app goes to the background, and nothing when it comes back', () => {
     page = mainPage('android');
     let pauses = 0;
-    const unregister = SVideoPlayer.register({ pause: () => pauses++ });
+    const registration = SVideoPlayer.register({ pause: () => pauses++ });
     page.lifecycle.change(AppLifecycleState.paused);
     page.lifecycle.change(AppLifecycleState.resumed);
-    unregister();
+    registration.cancel();
     expect(pauses).toBe(1);
   });
 

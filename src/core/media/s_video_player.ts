@@ -1,4 +1,5 @@
 import { logger } from '../log.ts';
+import { Signal, type Subscription } from '../signals/signal.ts';
 
 const log = logger('SVideoPlayer');
 
@@ -13,7 +14,8 @@ export interface PausableVideo {
  * background, the start of audio.
  */
 export class SVideoPlayer {
-  private static readonly players = new Set<PausableVideo>();
+  /** Carries the view that keeps playing (none for a pause of all); every other registered view pauses. */
+  private static readonly pauses = new Signal<PausableVideo | null>({ log, failure: 'pauseAllPlayer' });
   private static _isPlay = false;
   /** Counts the starts, so a pause knows whether a view started after it. */
   private static starts = 0;
@@ -27,10 +29,12 @@ export class SVideoPlayer {
     return SVideoPlayer._isPlay;
   }
 
-  /** Adds a view to those `pauseAllPlayer` reaches; the result takes it out again. */
-  static register(player: PausableVideo): () => void {
-    SVideoPlayer.players.add(player);
-    return () => SVideoPlayer.players.delete(player);
+  /** Adds a view to those `pauseAllPlayer` reaches until the subscription is cancelled. */
+  static register(player: PausableVideo): Subscription {
+    return SVideoPlayer.pauses.listen((keeps) => {
+      // One broken view must not keep the others playing: the signal logs its throw and goes on.
+      if (keeps !== player) player.pause();
+    });
   }
 
   /** A view starts preparing a source: videos may play, and every other view pauses. */
@@ -42,15 +46,7 @@ export class SVideoPlayer {
 
   /** Pauses every view but `player`. */
   static pauseOthers(player: PausableVideo | null): void {
-    for (const other of [...SVideoPlayer.players]) {
-      if (other === player) continue;
-      try {
-        other.pause();
-      } catch (e) {
-        // One broken view must not keep the others playing.
-        log.warn('pauseAllPlayer', e);
-      }
-    }
+    SVideoPlayer.pauses.emit(player);
   }
 
   /**

@@ -41,7 +41,7 @@ interface Opened {
 /** A navigator with the browser's route, noting each push and how many pauses came before it. */
 function harness(options: { browserRoute?: boolean } = {}) {
   let pauses = 0;
-  const unregister = SVideoPlayer.register({ pause: () => pauses++ });
+  const registration = SVideoPlayer.register({ pause: () => pauses++ });
   const opened: Opened[] = [];
   const navigator = new NavigatorState({
     routes: {
@@ -64,7 +64,7 @@ function harness(options: { browserRoute?: boolean } = {}) {
     ],
   });
   navigator.pushNamed('/');
-  return { context: { navigator }, opened, pauses: () => pauses, unregister };
+  return { context: { navigator }, opened, pauses: () => pauses, unregister: () => registration.cancel() };
 }
 
 describe('NewsNavigatorUtils', () => {

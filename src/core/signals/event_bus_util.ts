@@ -1,10 +1,9 @@
 import { logger } from '../log.ts';
+import { Signal, type Subscription } from './signal.ts';
 const log = logger('EventBus');
 
 /** A listener's hold on a stream; cancelling it stops every delivery not yet made. */
-export interface StreamSubscription {
-  cancel(): void;
-}
+export type StreamSubscription = Subscription;
 
 /** The events of one type on the bus. */
 export interface EventStream<T> {
@@ -14,53 +13,29 @@ export interface EventStream<T> {
 // An event type is the class of its records; listeners are matched with `instanceof`.
 type EventType<T> = abstract new (...args: any[]) => T;
 
-interface Listener {
-  type: EventType<unknown> | null;
-  onData: (event: unknown) => void;
-  active: boolean;
-}
-
 /**
  * A broadcast bus with asynchronous delivery: `fire` hands an event to the listeners registered at
  * that moment, each after the firing task has finished, in the order the events were fired.
  */
 export class EventBus {
-  private listeners: Listener[] = [];
+  private readonly events = new Signal<unknown>({
+    log,
+    failure: 'event bus listener failed',
+    deferred: true,
+  });
 
   /** The events of one type (every event when no type is given). */
   on<T>(type?: EventType<T>): EventStream<T> {
     return {
-      listen: (onData) => {
-        const listener: Listener = {
-          type: type ?? null,
-          onData: onData as (event: unknown) => void,
-          active: true,
-        };
-        this.listeners.push(listener);
-        return {
-          cancel: () => {
-            listener.active = false;
-            this.listeners = this.listeners.filter((l) => l !== listener);
-          },
-        };
-      },
+      listen: (onData) =>
+        this.events.listen((event) => {
+          if (!type || event instanceof type) onData(event as T);
+        }),
     };
   }
 
   fire(event: unknown): void {
-    const receivers = this.listeners.filter((l) => l.type === null || event instanceof l.type);
-    if (receivers.length === 0) return;
-    queueMicrotask(() => {
-      for (const l of receivers) {
-        if (!l.active) continue;
-        try {
-          l.onData(event);
-        } catch (e) {
-          // One failing listener must not keep the event from the others.
-          log.error('event bus listener failed', e);
-        }
-      }
-    });
+    this.events.emit(event);
   }
 }
 

@@ -74,4 +74,15 @@ describe('NotificationCenter', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('uuid-7');
   });
+
+  it('an observer that throws is logged and the posting cell goes on', () => {
+    const centre = NotificationCenter.instance;
+    const failing = () => {
+      throw new Error('boom');
+    };
+    centre.addObserver(failing);
+    expect(() => centre.postNotification('uuid-8')).not.toThrow();
+    centre.removeNotification(failing);
+    expect(logs.map((l) => [l.level, l.tag])).toEqual([['error', 'NotificationCenter']]);
+  });
 });

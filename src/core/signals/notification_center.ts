@@ -1,3 +1,8 @@
+import { logger } from '../log.ts';
+import { Signal, type Subscription } from './signal.ts';
+
+const log = logger('NotificationCenter');
+
 export type ColumnObserver = (columnUuid: string) => void;
 
 const KEY = 'changColumn';
@@ -17,17 +22,23 @@ export class NotificationCenter {
 
   readonly registry = new Map<string, string | null>();
   getObject: ColumnObserver | null = null;
+  private readonly posts = new Signal<string>({ log, failure: 'column observer failed' });
+  private held: Subscription | null = null;
 
   private constructor() {}
 
   addObserver(observer: ColumnObserver): void {
     this.registry.set(KEY, null);
+    this.held?.cancel();
+    this.held = this.posts.listen(observer);
     this.getObject = observer;
   }
 
   /** Removes the observer when it is still the one registered; a later page's stays. */
   removeNotification(observer: ColumnObserver): void {
     if (this.getObject !== observer) return;
+    this.held?.cancel();
+    this.held = null;
     this.getObject = null;
     this.registry.delete(KEY);
   }
@@ -35,6 +46,6 @@ export class NotificationCenter {
   postNotification(columnUuid: string): void {
     if (!this.registry.has(KEY)) return;
     this.registry.set(KEY, columnUuid);
-    this.getObject?.(columnUuid);
+    this.posts.emit(columnUuid);
   }
 }

@@ -1,4 +1,5 @@
 import { logger } from '../log.ts';
+import { Signal, type Subscription } from './signal.ts';
 const log = logger('NotificationIsLogin');
 
 export type LoginObserver = (loggedIn: boolean) => void;
@@ -22,31 +23,27 @@ export class NotificationIsLogin {
   }
 
   readonly registry = new Map<string, boolean | null>();
-  private observers: LoginObserver[] = [];
+  private readonly posts = new Signal<boolean>({ log, failure: 'login observer failed' });
+  // Each observer's hold on the posts, so that a screen removes only its own.
+  private readonly observers = new Map<LoginObserver, Subscription>();
 
   private constructor() {}
 
   addObserver(observer: LoginObserver): void {
-    if (!this.observers.includes(observer)) this.observers.push(observer);
+    if (!this.observers.has(observer)) this.observers.set(observer, this.posts.listen(observer));
     if (!this.registry.has(KEY)) this.registry.set(KEY, null);
   }
 
   postNotification(loggedIn: boolean): void {
     if (!this.registry.has(KEY)) return;
     this.registry.set(KEY, loggedIn);
-    for (const observer of [...this.observers]) {
-      if (!this.observers.includes(observer)) continue;
-      try {
-        observer(loggedIn);
-      } catch (e) {
-        log.error('login observer failed', e);
-      }
-    }
+    this.posts.emit(loggedIn);
   }
 
   /** Removes the caller's own observer; the key goes once no observer is left. */
   removeNotification(observer: LoginObserver): void {
-    this.observers = this.observers.filter((o) => o !== observer);
-    if (this.observers.length === 0) this.registry.delete(KEY);
+    this.observers.get(observer)?.cancel();
+    this.observers.delete(observer);
+    if (this.observers.size === 0) this.registry.delete(KEY);
   }
 }

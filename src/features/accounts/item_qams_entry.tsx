@@ -57,7 +57,10 @@ function Picture({ url }: { url: string }) {
 /** A moment's video, paused with every other video of the app. */
 function Video({ url }: { url: string }) {
   const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => SVideoPlayer.register({ pause: () => ref.current?.pause() }), []);
+  useEffect(() => {
+    const registration = SVideoPlayer.register({ pause: () => ref.current?.pause() });
+    return () => registration.cancel();
+  }, []);
   return <video ref={ref} className="qams-entry-video" src={url} controls preload="none" playsInline />;
 }
 

@@ -2,14 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { TabController } from '../../platform/ui/tab_controller.ts';
 import { SVideoPlayer } from '../../core/media/s_video_player.ts';
+import type { Subscription } from '../../core/signals/signal.ts';
 import { ListTitleBar } from './list_title_bar.tsx';
 
-let unregister: () => void = () => {};
-afterEach(() => unregister());
+let registration: Subscription | null = null;
+afterEach(() => registration?.cancel());
 
 it('changes the tab on a tap and pauses every video on a tap and on a swipe of the pages', () => {
   const paused: number[] = [];
-  unregister = SVideoPlayer.register({ pause: () => paused.push(controller.index) });
+  registration = SVideoPlayer.register({ pause: () => paused.push(controller.index) });
   const controller = new TabController(3);
   const tabs = ['权威发布', '政务动态', '动态'].map((label) => ({ key: label, label }));
   render(<ListTitleBar tabs={tabs} controller={controller} themeColor="rgb(237, 53, 46)" />);

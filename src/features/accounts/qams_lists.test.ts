@@ -142,7 +142,7 @@ describe('the questions and moments lists against the content platform', () => {
     expect(await s.onEndReached()).toBe('noMoreData');
 
     const stopped: string[] = [];
-    const unregister = SVideoPlayer.register({ pause: () => stopped.push('video') });
+    const registration = SVideoPlayer.register({ pause: () => stopped.push('video') });
     vi.spyOn(TtsUtils, 'stopVoice').mockImplementation(() => void stopped.push('tts'));
     const saved = AudioUtils.audioPlayer;
     AudioUtils.audioPlayer = {
@@ -153,7 +153,7 @@ describe('the questions and moments lists against the content platform', () => {
       m.unmount();
       expect(stopped).toEqual(['video', 'tts', 'audio']);
     } finally {
-      unregister();
+      registration.cancel();
       AudioUtils.audioPlayer = saved;
     }
   });

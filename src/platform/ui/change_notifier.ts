@@ -1,4 +1,5 @@
 import { logger } from '../../core/log.ts';
+import { Signal, type Subscription } from '../../core/signals/signal.ts';
 const log = logger('ChangeNotifier');
 
 export type Listener = () => void;
@@ -8,7 +9,12 @@ export type Listener = () => void;
  * app-wide models extend it; screens watch one with `useListenable` or through the provider.
  */
 export class ChangeNotifier {
-  private listeners: Listener[] = [];
+  private readonly changes = new Signal<void>({
+    log,
+    failure: `${this.constructor.name}: a listener failed`,
+  });
+  // Each registration's hold on the changes, in the order they were added.
+  private registrations: { listener: Listener; held: Subscription }[] = [];
   private disposed = false;
   private _version = 0;
 
@@ -18,7 +24,7 @@ export class ChangeNotifier {
   }
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.changes.hasListeners;
   }
 
   get isDisposed(): boolean {
@@ -27,13 +33,15 @@ export class ChangeNotifier {
 
   addListener(listener: Listener): void {
     if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
-    this.listeners.push(listener);
+    this.registrations.push({ listener, held: this.changes.listen(listener) });
   }
 
   /** Removes one registration of the listener (it may have been added more than once). */
   removeListener(listener: Listener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    const i = this.registrations.findIndex((r) => r.listener === listener);
+    if (i < 0) return;
+    this.registrations[i]!.held.cancel();
+    this.registrations.splice(i, 1);
   }
 
   /**
@@ -43,19 +51,12 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) throw new Error(`${this.constructor.name} was used after being disposed`);
     this._version++;
-    const snapshot = [...this.listeners];
-    for (const listener of snapshot) {
-      if (!this.listeners.includes(listener)) continue;
-      try {
-        listener();
-      } catch (e) {
-        log.error(`${this.constructor.name}: a listener failed`, e);
-      }
-    }
+    this.changes.emit();
   }
 
   dispose(): void {
-    this.listeners = [];
+    for (const r of this.registrations) r.held.cancel();
+    this.registrations = [];
     this.disposed = true;
   }
 }

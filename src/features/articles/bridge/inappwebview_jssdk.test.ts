@@ -327,10 +327,10 @@ describe('stopVoiceAndVideo', () => {
     const paused: string[] = [];
     const audio = new FakeAudioPlayer();
     AudioUtils.audioPlayer = audio;
-    const unregister = SVideoPlayer.register({ pause: () => paused.push('video') });
+    const registration = SVideoPlayer.register({ pause: () => paused.push('video') });
     const controller = new FakeWebViewController();
     await stopVoiceAndVideo({ controller });
-    unregister();
+    registration.cancel();
     AudioUtils.audioPlayer = null;
     expect(controller.scripts).toEqual([PAUSE_MEDIA_SCRIPT]);
     expect(PAUSE_MEDIA_SCRIPT).toContain('$(s)');

@@ -12,6 +12,7 @@ import { disposeState } from '../../../platform/ui/index.ts';
 import { mountState } from '../../../test/mount_state.ts';
 import { DraggableWidgetState } from './audio_player_widget_state.ts';
 import { SVideoPlayer } from '../../../core/media/s_video_player.ts';
+import type { Subscription } from '../../../core/signals/signal.ts';
 
 const audio = (id: string, contentType = 4) =>
   NewsListContent.fromJson({
@@ -26,7 +27,7 @@ let player: FakeAudioPlayer;
 let session: FakeMediaSession;
 let bar: DraggableWidgetState;
 let videoPauses: number;
-let unregister: () => void;
+let registration: Subscription;
 
 function fire(record: unknown) {
   EventBusUtil.getInstance().fire(record);
@@ -49,13 +50,13 @@ beforeEach(() => {
   DraggableWidgetState.isNext = true;
   DraggableWidgetState.isDetail = false;
   videoPauses = 0;
-  unregister = SVideoPlayer.register({ pause: () => videoPauses++ });
+  registration = SVideoPlayer.register({ pause: () => videoPauses++ });
   bar = mountState(DraggableWidgetState, { offset: { x: 0, y: 56 }, color: '#607D8B' }).state;
 });
 
 afterEach(() => {
   disposeState(bar);
-  unregister();
+  registration.cancel();
   AudioUtils.audioPlayer = null;
   MediaSessionHolder.setInstance(null);
 });

@@ -27,13 +27,13 @@ export class FullScreenVideoScreenState extends State<FullScreenVideoScreenProps
   /** The source can play: the picture and its controls are drawn. */
   initialized = false;
   private subscription: Subscription | null = null;
-  private unregister: (() => void) | null = null;
+  private registration: Subscription | null = null;
   readonly pausable: PausableVideo = { pause: () => this.controller?.pause() };
 
   override initState(): void {
     const controller = VideoControllers.getInstance()();
     this.controller = controller;
-    this.unregister = SVideoPlayer.register(this.pausable);
+    this.registration = SVideoPlayer.register(this.pausable);
     this.subscription = controller.onStatus((status) => this.onStatus(status));
     log.debug(this.widget.isLocalFile ? 'local file' : 'network address', this.widget.url);
     controller.setNetworkSource(this.widget.url, { loop: true });
@@ -62,7 +62,7 @@ export class FullScreenVideoScreenState extends State<FullScreenVideoScreenProps
   }
 
   override dispose(): void {
-    this.unregister?.();
+    this.registration?.cancel();
     this.subscription?.cancel();
     this.controller?.dispose();
   }

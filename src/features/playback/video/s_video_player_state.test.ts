@@ -207,7 +207,7 @@ describe('the mode a story opens in', () => {
   it('starts nothing while it draws a live story handed in anew: the source opens after the draw', () => {
     const { s, c } = view({ videoModel: story({ liveStatus: '2' }), loadType: LoadType.loadTypeIsClear });
     let pauses = 0;
-    const unregister = SVideoPlayer.register({ pause: () => void pauses++ });
+    const registration = SVideoPlayer.register({ pause: () => void pauses++ });
     const old = s.widget;
     s.widget = { videoModel: story({ liveStatus: '1' }), loadType: LoadType.loadTypeIsClear, refresh: true };
     s.didUpdateWidget(old);
@@ -215,7 +215,7 @@ describe('the mode a story opens in', () => {
     s.loadHandedInStory();
     expect(c.source).toBe(STREAM);
     expect(pauses).toBeGreaterThan(0);
-    unregister();
+    registration.cancel();
   });
 
   it.each([

@@ -171,7 +171,7 @@ export class SVideoPlayerState extends State<SVideoPlayerProps> {
 
   private startsAt: number | null = null;
   private subscription: Subscription | null = null;
-  private unregister: (() => void) | null = null;
+  private registration: Subscription | null = null;
   /** The story shown; the holder's until `setData` replaces it. */
   get videoModel(): NewsListContent {
     return this._videoModel ?? this.widget.videoModel;
@@ -189,7 +189,7 @@ export class SVideoPlayerState extends State<SVideoPlayerProps> {
     const controller = VideoControllers.getInstance()();
     this.controller = controller;
     this.subscription = controller.onStatus((status) => this.onStatus(status));
-    this.unregister = SVideoPlayer.register(this.pausable);
+    this.registration = SVideoPlayer.register(this.pausable);
     this.setData(this.videoModel);
   }
 
@@ -366,7 +366,7 @@ export class SVideoPlayerState extends State<SVideoPlayerProps> {
 
   override dispose(): void {
     this.cancelTimer();
-    this.unregister?.();
+    this.registration?.cancel();
     this.subscription?.cancel();
     this.controller?.dispose();
     WakeLock.getInstance().letGo(this);
