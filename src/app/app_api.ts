@@ -1,6 +1,8 @@
 import { apiAddress } from '../core/api/api_address.ts';
 import { createHttpClient } from '../core/http/http_client.ts';
 import { HttpUtils, type HttpResult } from '../core/http/http_utils.ts';
+import { isJsonMap } from '../core/records/json_read.ts';
+import { NewsListContent } from '../core/records/news_list_content.ts';
 import { settings } from '../core/settings.ts';
 
 /** The site code of the newspaper group on the content platform. */
@@ -56,4 +58,26 @@ export async function fetchAsset(path: string): Promise<Uint8Array> {
   const reply = await fetch(new URL(`${import.meta.env.BASE_URL}${path}`, base));
   if (!reply.ok) throw new Error(`asset ${path}: status ${reply.status}`);
   return new Uint8Array(await reply.arrayBuffer());
+}
+
+/** One story by its id, through `HttpUtils`; fails when the request fails or no story comes back. */
+export async function fetchOneStory(storyId: string | null): Promise<NewsListContent> {
+  const answer = await HttpUtils.postRequest(apiAddress('/channels/oneCollectStory'), { id: storyId });
+  if (!isJsonMap(answer)) throw new Error(`no story ${storyId}: ${String(answer?.type ?? answer)}`);
+  const stories = answer.data;
+  if (!Array.isArray(stories) || stories.length === 0) throw new Error(`no story ${storyId}`);
+  return NewsListContent.fromJson(stories[0]);
+}
+
+/**
+ * The surrogate user's answer as decoded, on a plain client without the common parameters; fails
+ * when the request does.
+ */
+export async function requestSurrogate(): Promise<unknown> {
+  return (await createHttpClient().post<unknown>(apiAddress('/channels/querySurrogate'))).data;
+}
+
+/** The newest version's answer as decoded, on a plain client; fails when the request does. */
+export async function requestVersion(): Promise<unknown> {
+  return (await createHttpClient().post<unknown>(apiAddress('/channels/obtainVersion'))).data;
 }
