@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../core/global_variable.ts';
-import { InitPage, InitPageState, setStartupPlatform } from './init_page.tsx';
+import { InitPage, InitPageState } from './init_page.tsx';
+import { setStartupPlatform } from './start_up/start_up_platform.ts';
 import { InAppWebViewPageArgs } from '../core/records/route_args.ts';
 import { AppProcess, FakeAppExit } from '../platform/app/index.ts';
 import { MemoryFileSystem, setFileSystem } from '../platform/fs/index.ts';

@@ -12,12 +12,11 @@ import { InitDataCN } from '../core/notifiers/index.ts';
 import { settings } from '../core/settings.ts';
 import { AudioItemPlay, AudioMiniPlayerIsShow, AudioUtils } from '../core/media/audio_utils.ts';
 import { EventBusUtil, type StreamSubscription } from '../core/signals/event_bus_util.ts';
-import { createHttpClient } from '../core/http/http_client.ts';
-import { HttpUtils } from '../core/http/http_utils.ts';
 import { NewsNavigatorUtils } from '../core/navigation/news_navigator_utils.ts';
 import { SVideoPlayer } from '../core/media/s_video_player.ts';
 import { ToastUtils } from '../core/toast_utils.ts';
 import { checkUpdate as runUpdateCheck } from './update_check.ts';
+import { fetchOneStory, requestSurrogate } from './app_api.ts';
 import { AudioPlayerWidget } from '../features/playback/audio/audio_player_widget.tsx';
 import { FloatingAudioPlayer } from '../features/playback/audio/floating_audio_player.tsx';
 import { floatingAudioPlayerController } from '../features/playback/audio/floating_audio_player_controller.ts';
@@ -304,14 +303,8 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   }
 
   /** One story by its id; fails when the request fails or no story comes back. */
-  async getDetailModel(storyId: string | null): Promise<NewsListContent> {
-    const answer = await HttpUtils.postRequest(`${settings.apiHost}/channels/oneCollectStory`, {
-      id: storyId,
-    });
-    if (!isJsonMap(answer)) throw new Error(`no story ${storyId}: ${String(answer?.type ?? answer)}`);
-    const stories = answer.data;
-    if (!Array.isArray(stories) || stories.length === 0) throw new Error(`no story ${storyId}`);
-    return NewsListContent.fromJson(stories[0]);
+  getDetailModel(storyId: string | null): Promise<NewsListContent> {
+    return fetchOneStory(storyId);
   }
 
   private async openStory(story: NewsListContent): Promise<void> {
@@ -360,7 +353,7 @@ export class LifecycleWatcherState extends State<MainPageProps> {
   /** The decoded answer, or the error when the request fails; it never fails itself. */
   async querySurrogate(): Promise<unknown> {
     try {
-      return (await createHttpClient().post<unknown>(`${settings.apiHost}/channels/querySurrogate`)).data;
+      return await requestSurrogate();
     } catch (e) {
       return e;
     }

@@ -170,12 +170,13 @@ export class SplashPageState extends State<SplashPageProps> {
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 /** The start image on a white page, as the launch screen and the start page show it. */
-export function StartImage() {
+export function StartImage({ testId }: { testId?: string }) {
   return (
     <div style={{ ...fill, overflow: 'hidden', background: '#fff' }}>
       <img
         src={START_IMAGE}
         alt=""
+        data-testid={testId}
         style={{ height: '100%', width: '100%', objectFit: 'cover', display: 'block' }}
       />
     </div>

@@ -4,8 +4,7 @@ import { VersionModel } from './version_model.ts';
 import { runningPlatform } from '../core/device_info.ts';
 import type { NavigatorState } from '../platform/navigator/index.ts';
 import type { BuildContext } from '../platform/ui/index.ts';
-import { settings } from '../core/settings.ts';
-import { createHttpClient } from '../core/http/http_client.ts';
+import { requestVersion } from './app_api.ts';
 
 /**
  * Shows the update dialog over the navigator's top page. The screen that runs the check hands it
@@ -29,8 +28,7 @@ export const systemUpdateCheckPlatform: UpdateCheckPlatform = {
 
 /** The newest version as the content platform names it. Fails on any network or answer failure. */
 export async function fetchVersionModel(): Promise<VersionModel> {
-  const reply = await createHttpClient().post(`${settings.apiHost}/channels/obtainVersion`);
-  const body: unknown = reply.data;
+  const body = await requestVersion();
   if (!isJsonMap(body)) throw new TypeError('the version answer is not a JSON object');
   return VersionModel.fromJson(body);
 }
