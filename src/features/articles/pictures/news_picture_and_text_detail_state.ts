@@ -1,16 +1,14 @@
-import { idPart } from '../../../core/api/api_address.ts';
 import { isJsonMap } from '../../../core/records/json_read.ts';
 import type { NewsListContent } from '../../../core/records/news_list_content.ts';
 import { NewPictureAndTextModel } from './news_picture_and_text_model.ts';
 import { NewsListPicResponse } from '../../../core/records/news_list_response.ts';
 import { State } from '../../../platform/ui/index.ts';
-import { settings } from '../../../core/settings.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
+import { ArticleApi } from '../article_api.ts';
 import { logger } from '../../../core/log.ts';
 import { AppNetError } from '../../../core/http/net_error.ts';
 import { NewsNavigatorUtils } from '../../../core/navigation/news_navigator_utils.ts';
 import { ArticleController } from '../article_controller.ts';
-import { appRunsSecure, picturesOfContent, secureAddress } from './picture_set_content.ts';
+import { picturesOfContent } from './picture_set_content.ts';
 
 const log = logger('NewsPictureAndTextDetailPage');
 
@@ -74,7 +72,7 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
   async _postJsonUrl(): Promise<void> {
     const jsonUrl = this.story.jsonUrl;
     if (typeof jsonUrl !== 'string' || jsonUrl === '') return this.detailFailed();
-    const answer = await HttpUtils.postRequest(secureAddress(jsonUrl, appRunsSecure()));
+    const answer = await ArticleApi.pictureSetDetail(jsonUrl);
     if (!this.mounted) return;
     if (answer instanceof AppNetError || !isJsonMap(answer)) return this.detailFailed();
     let model: NewPictureAndTextModel;
@@ -113,9 +111,7 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
   }
 
   async _requestPicData(): Promise<void> {
-    const answer = await HttpUtils.postRequest(
-      `${settings.apiHost}/channels/pictureCollection.json?storyId=${idPart(this.story.id)}`,
-    );
+    const answer = await ArticleApi.relatedPictureSets(this.story);
     if (answer instanceof AppNetError || !isJsonMap(answer) || !this.mounted) return;
     try {
       const related = NewsListPicResponse.fromJson(answer).data ?? [];
