@@ -1,32 +1,23 @@
 import { useState } from 'react';
-import { InAppWebView } from '../../platform/webview/index.ts';
-import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
+import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
 import { ArticleBottomBar } from './comments/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widgets/cache_image.tsx';
-import { confirmOutsideApp } from './pictures/picture_menu_dialog.tsx';
-import { LazyCommentListPage as CommentListPage } from './comments/comment_list_page_lazy.tsx';
 import { AudioNewsDetailState, type AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
-import { openPictureSheet } from './picture_sheet.tsx';
+import { ArticleWebView, handInArticleViews } from './article_web_view.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
 import './font_size/fontsize_bottom_sheet_lazy.tsx';
 import './news_detail_page.css';
 
 export type { AudioNewsDetailPageProps } from './audio_news_detail_state.ts';
 
-function handIn(s: AudioNewsDetailState, navigator: NavigatorState): void {
-  // Read a QR code, or cancel: this page offers no saving.
-  s.openPictureSheet = (address) =>
-    openPictureSheet(navigator, address, { readQrCode: (a) => s.readQrCode(a) });
-  s.openCommentList = (story) => void navigator.pushPage(() => <CommentListPage content={story} />);
-}
-
 /** The audio article page: the story's older web page, the bottom bar, floating back and share. */
 export function AudioNewsDetailPage(props: AudioNewsDetailPageProps) {
   const s = useWidgetState(AudioNewsDetailState, props);
   const navigator = useNavigator();
   const route = useRoute();
-  useState(() => handIn(s, navigator));
+  // Read a QR code, or cancel: this page offers no saving.
+  useState(() => handInArticleViews(s, navigator));
   useWillPop(() => s.goback());
   const back = async () => {
     if ((await s.goback()) && route) navigator.popRoute(route);
@@ -34,24 +25,13 @@ export function AudioNewsDetailPage(props: AudioNewsDetailPageProps) {
 
   return (
     <div className="news-detail-page" data-testid="audio-news-detail-page" data-story-id={s.story.id}>
-      <div className="news-detail-web">
-        <InAppWebView
-          title="音频正文"
-          initialUrl={s.initialUrl}
-          options={s.webViewOptions}
-          onWebViewCreated={(c) => s.onWebViewCreated(c)}
-          onLoadStop={() => s.onLoadStop()}
-          shouldOverrideUrlLoading={(_c, action) => s.shouldOverrideUrlLoading(action)}
-          onLongPressHitTestResult={(_c, hit) => s.onLongPressHitTestResult(hit)}
-          confirmOutsideApp={(url) => confirmOutsideApp(s.context.navigator, url)}
-        />
-      </div>
+      <ArticleWebView s={s} title="音频正文" initialUrl={s.initialUrl} />
       <ArticleBottomBar page={s} onCommentBoxTap={() => s.onCommentBoxTap()} />
       <button
         type="button"
         className="audio-detail-float share"
         aria-label="分享"
-        onClick={() => s._shareNews()}
+        onClick={() => s.actions._shareNews()}
       >
         <img src={assetUrl('assets/images/audio_share.png')} alt="" width={19} height={19} />
       </button>

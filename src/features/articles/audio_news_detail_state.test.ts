@@ -222,7 +222,7 @@ describe('the audio article page', () => {
         .mockImplementation((s) => (s.id === first.id ? firstAnswer : Promise.resolve(false)));
       const likes = vi.spyOn(ThumbsUpUtil, 'getThumbsUp').mockImplementation(async (s) => s.id !== first.id);
       const { s } = loaded([first, story('APa2')]);
-      await vi.waitFor(() => expect(s.isThumbsUp).toBe(false));
+      await vi.waitFor(() => expect(s.actions.isThumbsUp).toBe(false));
       expect(s.isCommentClosed).toBe(true);
 
       await expect(s.shouldOverrideUrlLoading(gesture(await urlOf(SAMPLE.stories.audio)))).resolves.toBe(
@@ -231,19 +231,19 @@ describe('the audio article page', () => {
       expect(s.story.id).toBe(SAMPLE.stories.audio);
       expect(s.newsList.every((st) => st.contentType === 4)).toBe(true);
       expect(navigator.stack).toHaveLength(2);
-      await vi.waitFor(() => expect(s.isThumbsUp).toBe(true));
+      await vi.waitFor(() => expect(s.actions.isThumbsUp).toBe(true));
       answerFirst(true);
       await firstAnswer;
-      expect(s.isCollected).toBe(false);
+      expect(s.actions.isCollected).toBe(false);
       expect(collect.mock.calls.map(([st]) => st.id)).toEqual([first.id, SAMPLE.stories.audio]);
       expect(likes.mock.calls.map(([st]) => st.id)).toEqual([first.id, SAMPLE.stories.audio]);
       expect(s.isCommentClosed).toBe(s.story.canComment === 0);
 
       // The favourite goes to the story shown.
       const send = vi.spyOn(FavoriteUtils, 'collectNews').mockResolvedValue(true);
-      await s.collectNews();
+      await s.actions.collectNews();
       expect(send.mock.calls).toEqual([['collection', s.story]]);
-      expect(s.isCollected).toBe(true);
+      expect(s.actions.isCollected).toBe(true);
     });
 
     it('opens an ordinary story on a web article page above, and keeps its own story', async () => {
@@ -263,8 +263,8 @@ describe('the audio article page', () => {
 
   describe('actions', () => {
     it.each<[string, (s: AudioNewsDetailState) => unknown]>([
-      ['like', (s) => s._newsThumbsUp()],
-      ['favourite', (s) => s.collectNews()],
+      ['like', (s) => s.actions._newsThumbsUp()],
+      ['favourite', (s) => s.actions.collectNews()],
     ])("a visitor's %s silences the page and opens the login page, sending nothing", async (_, act) => {
       const send = [vi.spyOn(ThumbsUpUtil, 'thumbsUp'), vi.spyOn(FavoriteUtils, 'collectNews')];
       const { s, web } = loaded();
@@ -284,7 +284,7 @@ describe('the audio article page', () => {
       const pub = vi.spyOn(ShareUtils, 'showPub').mockImplementation(() => {});
       const poster = vi.spyOn(ShareUtils, 'detailShowPub').mockImplementation(() => {});
       const { s } = loaded([story('APa1', fields)]);
-      s._shareNews();
+      s.actions._shareNews();
       expect([pub.mock.calls.length, poster.mock.calls.length]).toEqual([
         panel === 'showPub' ? 1 : 0,
         panel === 'detailShowPub' ? 1 : 0,
@@ -304,7 +304,7 @@ describe('the audio article page', () => {
       NotificationIsLogin.instance.postNotification(true);
       expect(reads()).toBe(2);
       await vi.waitFor(() => expect(web.scripts.slice(2)).toEqual(['isSubscribe(false)']));
-      expect(String(s.subscription?.id)).toBe(SAMPLE.accounts.room);
+      expect(String(s.actions.subscription?.id)).toBe(SAMPLE.accounts.room);
       await expect(web.call('subscribe', [{ action: 1 }], TRUSTED)).resolves.toEqual({ code: 200 });
       await vi.waitFor(() =>
         expect(web.scripts.slice(2)).toEqual(['isSubscribe(false)', 'subscriptionSuccessful()']),
@@ -313,10 +313,10 @@ describe('the audio article page', () => {
 
     it('tells the page of a change of its own account only, and nothing once closed', () => {
       const { s, web, unmount } = loaded();
-      s.subscription = NewsListRecommend.fromJson({ id: 'acc1', isSubscribed: 0 });
+      s.actions.subscription = NewsListRecommend.fromJson({ id: 'acc1', isSubscribed: 0 });
       s.onSubscriptionChanged(new ChangeNewsListRecommendEvent('other', true));
       s.onSubscriptionChanged(new ChangeNewsListRecommendEvent('acc1', true));
-      expect(s.subscription.isSubscribed).toBe(1);
+      expect(s.actions.subscription.isSubscribed).toBe(1);
       s.onSubscriptionChanged(new ChangeNewsListRecommendEvent('acc1', false));
       unmount();
       s.onSubscriptionChanged(new ChangeNewsListRecommendEvent('acc1', true));
@@ -332,7 +332,7 @@ describe('the audio article page', () => {
       // A page that forwards back to where the back started: the second back closes.
       web.loadUrl('http://pages/b.html');
       await expect(s.goback()).resolves.toBe(true);
-      expect(s.lastBackUrl).toBe('');
+      expect(s.actions.lastBackUrl).toBe('');
     });
   });
 
@@ -352,7 +352,7 @@ describe('what the audio page sends', () => {
 
   it('sends no reading history and no "null" id for a visitor', async () => {
     const { s } = loaded([story('APa1', { properties: { subscriptionId: 'acc1' } })]);
-    await s.requestSubscribeInfo();
+    await s.actions.requestSubscribeInfo();
     await vi.waitFor(() => expect(capture.seen.length).toBeGreaterThan(0));
     expect(
       capture.seen.map((r) => r.path).filter((p) => /masterHistory|getSubscriptionInfo/.test(p)),

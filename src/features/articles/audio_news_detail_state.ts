@@ -1,13 +1,8 @@
-import { Entering } from './entering.ts';
-import { returnFontOf, textZoomOf } from './font_size/fontsize_bottom_sheet_state.ts';
 import type { NewsListContent } from '../../core/records/news_list_content.ts';
 import type { NewsListRecommend } from '../../core/records/news_list_recommend_content.ts';
 import type { AudioNewsDetailPageArg } from '../../core/records/route_args.ts';
-import { AppLifecycleSource, AppLifecycleState } from '../../platform/lifecycle/index.ts';
-import { LongPress, PIC_LONG_PRESS } from '../../platform/long_press/index.ts';
-import { WakeLock } from '../../platform/media/index.ts';
+import { AppLifecycleState } from '../../platform/lifecycle/index.ts';
 import type {
-  HitTestResult,
   InAppWebViewController,
   NavigationAction,
   NavigationActionPolicy,
@@ -15,31 +10,17 @@ import type {
 import { State } from '../../platform/ui/index.ts';
 import { AudioMiniPlayerIsShow, AudioUtils } from '../../core/media/audio_utils.ts';
 import { runningPlatform } from '../../core/device_info.ts';
-import type { ShownDialog } from '../../core/navigation/dialog_route.ts';
 import {
   ChangeNewsListRecommendEvent,
   EventBusUtil,
   type StreamSubscription,
 } from '../../core/signals/event_bus_util.ts';
-import { FontSizeMode, FontSizeUtils } from '../../core/font_size_utils.ts';
 import { Jssdk, PAUSE_MEDIA_SCRIPT, stopVoiceAndVideo, trustedOnly } from './bridge/inappwebview_jssdk.ts';
 import { logger } from '../../core/log.ts';
-import { MemberPrefs, pushLoginPage } from '../../core/members/member_prefs.ts';
 import { NewsNavigatorUtils } from '../../core/navigation/news_navigator_utils.ts';
-import { CommentUtils, FavoriteUtils, ThumbsUpUtil } from './post_thumbs_up_utils.ts';
-import { SVideoPlayer } from '../../core/media/s_video_player.ts';
-import { ShareUtils } from './share/share_utils.tsx';
-import { ToastUtils } from '../../core/toast_utils.ts';
 import { TtsUtils } from '../../core/media/tts_utils.ts';
-import { addToReadingHistory, runInLoadedPage, stepBackInWebView } from './article_page_common.ts';
-import { NotificationIsLogin } from '../../core/signals/notification_is_login.ts';
-import {
-  articleLinkRule,
-  inAppWebViewGroupOptions,
-  onLongPressHitTestResult,
-  recognizeQrCodeAndOffer,
-} from './link_rule.ts';
 import { oldPageHandlers, OLD_PAGE_SHIM, type OldPageHost } from './bridge/old_jssdk.ts';
+import { ArticleController, SHARE_REFUSED } from './article_controller.ts';
 
 const log = logger('AudioNewsDetailPage');
 
@@ -47,7 +28,7 @@ export interface AudioNewsDetailPageProps {
   arg: AudioNewsDetailPageArg;
 }
 
-export const SHARE_REFUSED = '该稿件暂不支持分享';
+export { SHARE_REFUSED };
 export const DO_AUDIO_PLAY = 'doAudioPlay();';
 export const DO_AUDIO_STOP = 'doAudioStop()';
 
@@ -62,39 +43,37 @@ export function audioPageAddress(url: string): string {
  * steps through the list. Around it the bottom bar, and floating back and share buttons.
  */
 export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implements OldPageHost {
-  isCollected = false;
-  isThumbsUp = false;
-  webViewController: InAppWebViewController | null = null;
-  subscription: NewsListRecommend | null = null;
-  /** The address at which the last back step inside the web view started. */
-  lastBackUrl = '';
   readonly audioPlayer = AudioUtils.getInstance();
   widgetIndex = this.widget.arg.index;
   newsList: NewsListContent[] = this.widget.arg.newsList;
-  /** A page has finished loading: scripts have a page to run in. */
-  pageLoaded = false;
   /** The address the web view opens with; a rebuild never reloads it. */
   readonly initialUrl = audioPageAddress(this.story.url);
-  readonly webViewOptions = inAppWebViewGroupOptions();
-  readonly usesLongPressChannel = LongPress.getInstance().available;
 
   /** The view puts its sheets and pages here; tests put recorders. */
   openPictureSheet: (address: string) => void = () => {};
   openCommentList: (story: NewsListContent) => void = () => {};
 
-  /**
-   * Counts the stories the page has shown: an answer (favourite, like, account) asked for an
-   * earlier story sets nothing for the one shown now.
-   */
-  private storyTurn = 0;
-  private readonly loginObserver = (loggedIn: boolean) => this.onLogin(loggedIn);
-  private stopLifecycle: (() => void) | null = null;
-  private removeLongPressHandler: (() => void) | null = null;
+  /** The actions the article pages share; a visitor's action silences the page before the login page opens. */
+  readonly actions = new ArticleController(this, {
+    pauseMedia: () => this.stopPageMedia(),
+    beforeLogin: () => this.silence(),
+    shareColumn: () => (typeof this.story.columnName === 'string' ? this.story.columnName : null),
+    posterShare: true,
+  });
   private subscriptionEvents: StreamSubscription | null = null;
 
   /** The story shown. */
   get story(): NewsListContent {
     return this.newsList[this.widgetIndex]!;
+  }
+
+  /** The story's account as last read; the old-page handlers follow it. */
+  get subscription(): NewsListRecommend | null {
+    return this.actions.subscription;
+  }
+
+  get webViewController(): InAppWebViewController | null {
+    return this.actions.webViewController;
   }
 
   /** Comments of a story that closed them are shown closed. */
@@ -103,13 +82,9 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
   }
 
   override initState(): void {
-    WakeLock.getInstance().hold(this);
-    this.stopLifecycle = AppLifecycleSource.getInstance().listen((s) => this.didChangeAppLifecycleState(s));
-    void this.readMemberStates();
-    void this._readHistory();
-    NotificationIsLogin.instance.addObserver(this.loginObserver);
-    this.removeLongPressHandler = LongPress.getInstance().setMethodCallHandler((method, argument) => {
-      if (method === PIC_LONG_PRESS && typeof argument === 'string') this.bottomView(argument);
+    this.actions.start({
+      onLifecycle: (s) => this.didChangeAppLifecycleState(s),
+      onPictureLongPress: (address) => this.bottomView(address),
     });
     // Whatever played stops: the page plays its own story.
     EventBusUtil.getInstance().fire(new AudioMiniPlayerIsShow(false, this.newsList, this.widgetIndex, false));
@@ -131,14 +106,7 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
         ?.evaluateJavascript(PAUSE_MEDIA_SCRIPT)
         .catch((e: unknown) => log.warn('script', e));
     }
-    SVideoPlayer.pauseAllPlayer();
-    WakeLock.getInstance().letGo(this);
-    TtsUtils.stopVoice();
-    NotificationIsLogin.instance.removeNotification(this.loginObserver);
-    this.stopLifecycle?.();
-    this.stopLifecycle = null;
-    this.removeLongPressHandler?.();
-    this.removeLongPressHandler = null;
+    this.actions.stop();
     this.subscriptionEvents?.cancel();
     this.subscriptionEvents = null;
   }
@@ -149,51 +117,8 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
     this.silence();
   }
 
-  /** Runs `apply` only while the story it was asked for is still the one shown. */
-  private forThisStory<T>(work: Promise<T>, apply: (value: T) => void): Promise<void> {
-    const turn = this.storyTurn;
-    return work.then((value) => {
-      if (turn === this.storyTurn) this.setState(() => apply(value));
-    });
-  }
-
-  /** The favourite and like states of the story shown; a visitor's read as not set. */
-  private async readMemberStates(): Promise<void> {
-    const story = this.story;
-    await Promise.all([
-      this.forThisStory(FavoriteUtils.getMyCollectNews(story), (v) => (this.isCollected = v)),
-      this.forThisStory(ThumbsUpUtil.getThumbsUp(story), (v) => (this.isThumbsUp = v)),
-    ]);
-  }
-
-  /** A member's reading history; a visitor has none, so nothing is sent for one. */
-  _readHistory(): Promise<void> {
-    return addToReadingHistory(this.story);
-  }
-
-  onLogin(loggedIn: boolean): void {
-    void this.requestSubscribeInfo();
-    if (loggedIn) void this.readMemberStates();
-    this.setState();
-  }
-
-  /** The story's account as the member sees it, told to the page; only for a member and a story of an account. */
-  async requestSubscribeInfo(): Promise<void> {
-    const accountId = this.story.properties?.subscriptionId;
-    const memberId = MemberPrefs.memberId();
-    if (typeof accountId !== 'string' || accountId === '' || memberId === null) return;
-    try {
-      await this.forThisStory(Entering.getSubscriptionInfo(accountId, memberId), (record) => {
-        this.subscription = record;
-        this.runInPage(`isSubscribe(${record.isSubscribed === 1 ? 'true' : 'false'})`);
-      });
-    } catch (e) {
-      log.info('subscription state', e instanceof Error ? e.message : e);
-    }
-  }
-
   onSubscriptionChanged(event: ChangeNewsListRecommendEvent): void {
-    const record = this.subscription;
+    const record = this.actions.subscription;
     if (!this.mounted || !record || event.id !== String(record.id ?? '')) return;
     record.isSubscribed = event.subscribed ? 1 : 0;
     this.runInPage(event.subscribed ? 'subscriptionSuccessful()' : 'unsubscribeSuccessful()');
@@ -202,9 +127,9 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
   // The web view.
 
   onWebViewCreated(controller: InAppWebViewController): void {
-    this.webViewController = controller;
+    this.actions.webViewController = controller;
     Jssdk.inappWebViewJssdkInit(this.context, controller, {
-      showSharePanelCallback: () => this._shareNews(),
+      showSharePanelCallback: () => this.actions._shareNews(),
     });
     // They act for the page and its member: pages of the trusted origins only.
     for (const [name, handler] of oldPageHandlers(this)) {
@@ -214,11 +139,8 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
 
   /** After every finished load: the font size, the account, the page objects, then the page's own play. */
   onLoadStop(): void {
-    this.pageLoaded = true;
-    void FontSizeUtils.getFontSize().then((mode) => {
-      if (this.mounted) this.returnFont(mode);
-    });
-    void this.requestSubscribeInfo();
+    this.actions.pageDidLoad();
+    void this.actions.requestSubscribeInfo();
     this.runInPage(OLD_PAGE_SHIM);
     this.runInPage(DO_AUDIO_PLAY);
   }
@@ -242,8 +164,7 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
    * list, favourite, like and comment state, loaded afresh); any other story opens its article page.
    */
   shouldOverrideUrlLoading(action: NavigationAction): Promise<NavigationActionPolicy> {
-    if (action.isUserGesture) this.lastBackUrl = '';
-    return articleLinkRule(action, {
+    return this.actions.shouldOverrideUrlLoading(action, {
       onAudioStory: (arg) => {
         if (!this.mounted) return 'cancel';
         this.showStory(arg.newsList, arg.index);
@@ -264,20 +185,12 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
 
   /** Another story in the same page: what the page showed of the last one no longer holds. */
   private showStory(newsList: NewsListContent[], index: number): void {
-    this.storyTurn++;
     this.setState(() => {
       this.newsList = newsList;
       this.widgetIndex = index;
-      this.isCollected = false;
-      this.isThumbsUp = false;
-      this.subscription = null;
+      this.actions.storyChanged();
     });
-    void this.readMemberStates();
-  }
-
-  onLongPressHitTestResult(hit: HitTestResult): void {
-    if (this.usesLongPressChannel) return;
-    onLongPressHitTestResult(hit, this.context);
+    void this.actions.readMemberStates();
   }
 
   /**
@@ -285,11 +198,11 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
    * cannot, or when the page is still at the address the last back step started from.
    */
   goback(): Promise<boolean> {
-    return stepBackInWebView(this.webViewController, this);
+    return this.actions.stepBack();
   }
 
   private runInPage(script: string): void {
-    runInLoadedPage(this.webViewController, this.pageLoaded, script);
+    this.actions.runInPage(script);
   }
 
   /** Stops the shared player and has the page show its audio stopped. */
@@ -302,20 +215,10 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
     void stopVoiceAndVideo({ controller: this.webViewController });
   }
 
-  /** A visitor's action: the page falls silent and the login page opens (the action is not repeated). */
-  private askForLogin(): void {
-    this.silence();
-    void pushLoginPage(this.context.navigator);
-  }
-
   // Pictures reported by the native side.
 
   bottomView(address: string): void {
     this.openPictureSheet(address);
-  }
-
-  readQrCode(address: string): void {
-    void recognizeQrCodeAndOffer(this.context, address);
   }
 
   // The bottom bar; every action is for the story shown at the tap.
@@ -324,77 +227,11 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
     this.stopPageMedia();
   }
 
-  _postComment(text: string, panel: ShownDialog): void {
-    this.stopPageMedia();
-    void this._postNetComment(text, panel);
-  }
-
-  /** Sends the comment; the panel closes once it is taken, and keeps the text when it is not. */
-  async _postNetComment(text: string, panel: ShownDialog): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) {
-      panel.close();
-      this.askForLogin();
-      return;
-    }
-    if (await CommentUtils.postComment(this.story, text, this.context)) panel.close();
-  }
-
-  async collectNews(): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) return this.askForLogin();
-    const action = this.isCollected ? 'uncollection' : 'collection';
-    try {
-      await this.forThisStory(FavoriteUtils.collectNews(action, this.story), (v) => (this.isCollected = v));
-    } catch (e) {
-      log.warn('collectNews', e);
-    }
-  }
-
-  async _newsThumbsUp(): Promise<void> {
-    if (!MemberPrefs.isLoggedIn()) return this.askForLogin();
-    const action = this.isThumbsUp ? 'commentCleanThumbsUp' : 'commentThumbsUp';
-    try {
-      await this.forThisStory(ThumbsUpUtil.thumbsUp(this.story, action), (v) => (this.isThumbsUp = v));
-    } catch (e) {
-      log.warn('thumbsUp', e);
-    }
-  }
-
-  _shareNews(): void {
-    this.stopPageMedia();
-    const story = this.story;
-    if (story.allowShare === 0) {
-      ToastUtils.showShortToastCenter(SHARE_REFUSED);
-      return;
-    }
-    const columnName = typeof story.columnName === 'string' ? story.columnName : null;
-    if (String(story.properties?.showPosterCover ?? '') === '1') {
-      ShareUtils.detailShowPub(this.context, story, columnName);
-    } else {
-      ShareUtils.showPub(this.context, story, columnName);
-    }
-  }
-
   _commentList(): void {
     this.stopPageMedia();
     TtsUtils.stopVoice();
     this.silence();
-    if (!MemberPrefs.isLoggedIn()) {
-      void pushLoginPage(this.context.navigator);
-      return;
-    }
+    if (!this.actions.memberOrLogin()) return;
     this.openCommentList(this.story);
-  }
-
-  // The font size.
-
-  returnFont(mode: FontSizeMode): FontSizeMode {
-    this.setState();
-    return returnFontOf(mode, (points, percentText) => this.setTextZoom(points, percentText));
-  }
-
-  setTextZoom(points: number, _percentText: string): void {
-    const controller = this.webViewController;
-    if (!controller || !this.pageLoaded) return;
-    controller.setTextZoom(textZoomOf(points));
   }
 }

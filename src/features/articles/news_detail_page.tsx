@@ -1,7 +1,6 @@
 import { MoreOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { InAppWebView } from '../../platform/webview/index.ts';
-import { useNavigator, useRoute, useWillPop, type NavigatorState } from '../../platform/navigator/index.ts';
+import { useNavigator, useRoute, useWillPop } from '../../platform/navigator/index.ts';
 import { useWidgetState } from '../../platform/ui/index.ts';
 import { ArticleBottomBar } from './comments/bottom_discuss_widget.tsx';
 import { assetUrl } from '../../widgets/cache_image.tsx';
@@ -9,10 +8,8 @@ import { LoadType, SVideoPlayer } from '../playback/video/s_video_player_view.ts
 import { QTXTitleText } from '../../widgets/fixed_size_text.tsx';
 import { SAudioPlayer } from '../playback/audio/s_audio_player.tsx';
 import { WhiteAppBar } from '../../widgets/white_app_bar.tsx';
-import { confirmOutsideApp } from './pictures/picture_menu_dialog.tsx';
-import { LazyCommentListPage as CommentListPage } from './comments/comment_list_page_lazy.tsx';
 import { NewsDetailState, type NewsDetailPageProps } from './news_detail_state.ts';
-import { openPictureSheet } from './picture_sheet.tsx';
+import { ArticleWebView, handInArticleViews } from './article_web_view.tsx';
 // The font size sheet registers itself with FontSizeUtils when loaded.
 import './font_size/fontsize_bottom_sheet_lazy.tsx';
 import './news_detail_page.css';
@@ -29,21 +26,12 @@ function VideoHeader({ s }: { s: NewsDetailState }) {
   );
 }
 
-function handIn(s: NewsDetailState, navigator: NavigatorState): void {
-  s.openPictureSheet = (address) =>
-    openPictureSheet(navigator, address, {
-      readQrCode: (a) => s.readQrCode(a),
-      save: (a) => void s._saveImage(a),
-    });
-  s.openCommentList = (story) => void navigator.pushPage(() => <CommentListPage content={story} />);
-}
-
 /** The web article page of a story. */
 export function NewsDetailPage(props: NewsDetailPageProps) {
   const s = useWidgetState(NewsDetailState, props);
   const navigator = useNavigator();
   const route = useRoute();
-  useState(() => handIn(s, navigator));
+  useState(() => handInArticleViews(s, navigator, (a) => void s._saveImage(a)));
   useWillPop(() => s.onWillPop());
   const type = s.contentType;
   const close = () => {
@@ -54,7 +42,7 @@ export function NewsDetailPage(props: NewsDetailPageProps) {
       type="button"
       className="news-detail-action"
       aria-label="字体大小"
-      onClick={() => s.openFontSizeSheet()}
+      onClick={() => s.actions.openFontSizeSheet()}
     >
       <MoreOutline fontSize={24} color={type === 10000 ? '#fff' : '#B4B4B4'} />
     </button>
@@ -83,7 +71,7 @@ export function NewsDetailPage(props: NewsDetailPageProps) {
                   type="button"
                   className="news-detail-action"
                   aria-label="分享"
-                  onClick={() => s._shareNews()}
+                  onClick={() => s.actions._shareNews()}
                 >
                   <img src={assetUrl('assets/images/vyk_share.png')} alt="" width={24} height={24} />
                 </button>
@@ -95,18 +83,7 @@ export function NewsDetailPage(props: NewsDetailPageProps) {
       )}
       {type === 5 ? <VideoHeader s={s} /> : null}
       {type === 4 ? <SAudioPlayer index={0} news={s.story} columnName={props.columnName} /> : null}
-      <div className="news-detail-web">
-        <InAppWebView
-          title="正文"
-          initialUrl={s.story.url}
-          options={s.webViewOptions}
-          onWebViewCreated={(c) => s.onWebViewCreated(c)}
-          onLoadStop={() => s.onLoadStop()}
-          shouldOverrideUrlLoading={(_c, action) => s.shouldOverrideUrlLoading(action)}
-          onLongPressHitTestResult={(_c, hit) => s.onLongPressHitTestResult(hit)}
-          confirmOutsideApp={(url) => confirmOutsideApp(s.context.navigator, url)}
-        />
-      </div>
+      <ArticleWebView s={s} title="正文" initialUrl={s.story.url} />
       {s.showBottomBar ? <ArticleBottomBar page={s} onCommentBoxTap={() => s.stopMP3Player()} /> : null}
       {type === 10000 ? (
         <>

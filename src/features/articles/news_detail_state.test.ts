@@ -215,7 +215,7 @@ describe('the web article page', () => {
       const web = new FakeWebView('http://pages/a.html');
       s.onWebViewCreated(web);
       s.stopMP3Player();
-      s.returnFont(FontSizeMode.large);
+      s.actions.returnFont(FontSizeMode.large);
       lifecycle.change(AppLifecycleState.paused);
       expect([web.scripts, web.zooms]).toEqual([[], []]);
       s.onLoadStop();
@@ -232,7 +232,7 @@ describe('the web article page', () => {
   ])('applies size %s to the loaded page and stores it', async (mode, points, nameIndex, zoom) => {
     const { s, web } = loaded();
     await vi.waitFor(() => expect(web.zooms).toEqual([100]));
-    expect(s.returnFont(mode)).toBe(mode);
+    expect(s.actions.returnFont(mode)).toBe(mode);
     expect(web.zooms.at(-1)).toBe(zoom);
     expect([
       Global.prefs!.getInt('SelFontSize'),
@@ -302,7 +302,7 @@ describe('the web article page', () => {
       const { s } = loaded();
       const sheets: string[] = [];
       s.openPictureSheet = (a) => sheets.push(a);
-      s.onLongPressHitTestResult({ type: 5, extra: 'http://p/1.png' });
+      s.actions.onLongPressHitTestResult({ type: 5, extra: 'http://p/1.png' });
       channel.deliver(PIC_LONG_PRESS, 'http://p/1.png');
       expect(sheets).toEqual(['http://p/1.png']);
     });
@@ -338,22 +338,24 @@ describe('the web article page', () => {
 
     it('likes and favourites, and a reopened page reads both back', async () => {
       const { s } = loaded();
-      await s._newsThumbsUp();
-      await s.collectNews();
-      expect([s.isThumbsUp, s.isCollected]).toEqual([true, true]);
+      await s.actions._newsThumbsUp();
+      await s.actions.collectNews();
+      expect([s.actions.isThumbsUp, s.actions.isCollected]).toEqual([true, true]);
       const again = mount().s;
-      await vi.waitFor(() => expect([again.isThumbsUp, again.isCollected]).toEqual([true, true]));
-      await again._newsThumbsUp();
-      expect(again.isThumbsUp).toBe(false);
+      await vi.waitFor(() =>
+        expect([again.actions.isThumbsUp, again.actions.isCollected]).toEqual([true, true]),
+      );
+      await again.actions._newsThumbsUp();
+      expect(again.actions.isThumbsUp).toBe(false);
     });
 
     it('closes the comment panel once the comment is taken, and keeps it with the text when not', async () => {
       const { s } = loaded();
       const panel = showDialogRoute(navigator, () => createElement('div', null, 'panel'));
-      await s._postNetComment('', panel);
+      await s.actions._postNetComment('', panel);
       expect(panel.isOpen).toBe(true);
       expect(toasts.shown.map((t) => t.text)).toEqual(['评论内容不能为空']);
-      await s._postNetComment('好文章', panel);
+      await s.actions._postNetComment('好文章', panel);
       expect(panel.isOpen).toBe(false);
       expect(toasts.shown.at(-1)?.text).toBe('发布成功');
     });
@@ -370,21 +372,21 @@ describe('the web article page', () => {
     it('refreshes its icons on a login after the comment list has come and gone', async () => {
       await openPrefs();
       const { s } = loaded();
-      await vi.waitFor(() => expect(s.isThumbsUp).toBe(false));
+      await vi.waitFor(() => expect(s.actions.isThumbsUp).toBe(false));
       // The comment list observes logins too, and stops when it closes.
       const list = mountState(CommentListPageState, { content: s.story }, { navigator });
       list.unmount();
       await openPrefs({ memberId: 'm-detail-3' }, true);
       await ThumbsUpUtil.thumbsUp(s.story, 'commentThumbsUp');
       NotificationIsLogin.instance.postNotification(true);
-      await vi.waitFor(() => expect(s.isThumbsUp).toBe(true));
+      await vi.waitFor(() => expect(s.actions.isThumbsUp).toBe(true));
     });
   });
 
   describe('as a visitor', () => {
     it.each<[string, (s: NewsDetailState) => unknown]>([
-      ['a like', (s) => s._newsThumbsUp()],
-      ['a favourite', (s) => s.collectNews()],
+      ['a like', (s) => s.actions._newsThumbsUp()],
+      ['a favourite', (s) => s.actions.collectNews()],
       ['the comment list', (s) => s._commentList()],
     ])('asks for a login for %s', async (_name, act) => {
       navigator.registerRoutes({ '/LoginPage': () => createElement('div', null, 'login') });
@@ -396,7 +398,7 @@ describe('the web article page', () => {
 
   it('refuses to share a story that may not be shared', () => {
     const { s } = loaded(story({ allowShare: 0 }));
-    s._shareNews();
+    s.actions._shareNews();
     expect(toasts.shown.map((t) => t.text)).toEqual(['该稿件暂不支持分享']);
     expect(navigator.top?.kind).toBe('page');
   });
@@ -408,7 +410,7 @@ describe('what the article page sends', () => {
 
   it('sends no reading history and no account request for a visitor', async () => {
     const { s } = loaded(story({ properties: { subscriptionId: 'acc1' } }));
-    s.onLogin(false);
+    s.actions.onLogin(false);
     await vi.waitFor(() => expect(paths()).toContain(`/content/${SAMPLE.stories.rightImage}/plainText.json`));
     expect(paths().filter((p) => p.includes('masterHistory') || p.includes('getSubscriptionInfo'))).toEqual(
       [],
@@ -424,7 +426,7 @@ describe('what the article page sends', () => {
       masterId: 'm-detail-2',
       storyId: SAMPLE.stories.rightImage,
     });
-    await s.requestSubscribeInfo();
+    await s.actions.requestSubscribeInfo();
     // The capture server's account has no isSubscribed.
     expect(web.scripts).toEqual(['isSubscribe(false)']);
   });

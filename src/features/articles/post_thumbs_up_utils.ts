@@ -1,14 +1,11 @@
 import type { ReactElement } from 'react';
 import { MemberKey, MemberPrefs } from '../../core/members/member_prefs.ts';
 import { isAxiosError } from 'axios';
-import { idPart } from '../../core/api/api_address.ts';
 import { isJsonMap, type JsonMap } from '../../core/records/json_read.ts';
 import type { NewsListContent } from '../../core/records/news_list_content.ts';
 import type { BuildContext } from '../../platform/ui/index.ts';
-import { settings } from '../../core/settings.ts';
 import { showDialogRoute } from '../../core/navigation/dialog_route.ts';
-import { createHttpClient } from '../../core/http/http_client.ts';
-import { HttpUtils } from '../../core/http/http_utils.ts';
+import { ArticleApi } from './article_api.ts';
 import { logger } from '../../core/log.ts';
 import { ToastUtils } from '../../core/toast_utils.ts';
 
@@ -35,34 +32,13 @@ function codeOf(body: unknown): number {
   return Number(code);
 }
 
-/** Whether an answer of `HttpUtils` is a map whose code reads as 1; any other answer is not. */
+/** Whether an answer through `HttpUtils` is a map whose code reads as 1; any other answer is not. */
 function succeeded(result: unknown): result is JsonMap {
   try {
     return codeOf(result) === 1;
   } catch {
     return false;
   }
-}
-
-/** An absolute address on the main API host (so `HttpUtils` hands the body back as it came). */
-function onApiHost(path: string): string {
-  return `${settings.apiHost}${path}`;
-}
-
-/**
- * Likes and comments go out on a client of their own, without the common parameters; a status
- * outside 2xx or no answer at all fails the request.
- */
-async function postPlain(
-  path: string,
-  params: Record<string, unknown>,
-): Promise<{ status: number; body: unknown }> {
-  const reply = await createHttpClient().post(onApiHost(path), undefined, { params });
-  return { status: reply.status, body: reply.data };
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }
 
 /** Like, unlike and the like state of a story. */
@@ -72,11 +48,7 @@ export class ThumbsUpUtil {
   /** The like state after the call: a failed unlike leaves the story liked. */
   static async thumbsUp(story: NewsListContent, action: ThumbsUpAction): Promise<boolean> {
     const liking = action === 'commentThumbsUp';
-    const { status, body } = await postPlain(`/comment/api/v1/comment/${idPart(story.id)}/${action}`, {
-      memberId: MemberPrefs.memberId(),
-      type: 'story',
-      title: textOrNull(story.title),
-    });
+    const { status, body } = await ArticleApi.likeStory(story, action);
     const ok = status === 200 && codeOf(body) === 1;
     ToastUtils.showShortToastCenter(
       liking ? (ok ? '点赞成功' : '点赞失败') : ok ? '取消点赞成功' : '取消点赞失败',
@@ -88,10 +60,7 @@ export class ThumbsUpUtil {
   static async getThumbsUp(story: NewsListContent): Promise<boolean> {
     const memberId = MemberPrefs.memberId();
     if (memberId === null) return false;
-    const result = await HttpUtils.postRequest(
-      onApiHost(`/comment/api/v1/comment/story/${idPart(story.id)}/thumbsUpStatu`),
-      { memberId },
-    );
+    const result = await ArticleApi.storyLikeState(story, memberId);
     return succeeded(result) && result.data !== null && result.data !== undefined;
   }
 }
@@ -105,9 +74,7 @@ export class FavoriteUtils {
     const memberId = MemberPrefs.memberId();
     if (memberId === null) throw new Error('no member is logged in');
     const adding = action === 'collection';
-    const result = await HttpUtils.getRequest(
-      onApiHost(`/member/api/v1/member/${action}?memberId=${idPart(memberId)}&storyId=${idPart(story.id)}`),
-    );
+    const result = await ArticleApi.favourite(action, story, memberId);
     const ok = succeeded(result);
     ToastUtils.showShortToastCenter(
       adding ? (ok ? '收藏成功' : '收藏失败') : ok ? '取消收藏成功' : '取消收藏失败',
@@ -118,9 +85,7 @@ export class FavoriteUtils {
   static async getMyCollectNews(story: NewsListContent): Promise<boolean> {
     const memberId = MemberPrefs.memberId();
     const who = memberId === null ? '0000' : memberId;
-    const result = await HttpUtils.getRequest(
-      onApiHost(`/member/api/v1/member/userCollection?memberId=${idPart(who)}&storyId=${idPart(story.id)}`),
-    );
+    const result = await ArticleApi.favouriteState(story, who);
     return succeeded(result) && isJsonMap(result.data) && result.data.result === 'success';
   }
 }
@@ -153,17 +118,11 @@ export class CommentUtils {
       const memberId = MemberPrefs.memberId();
       if (memberId === null) throw new Error('no member is logged in');
       const cover = story.coverImages?.[0];
-      const { status, body } = await postPlain(
-        `/comment/api/v1/comment/${idPart(story.id)}/${idPart(memberId)}/comment`,
-        {
-          content: text,
-          type: 'story',
-          title: textOrNull(story.title),
-          url: story.url,
-          nickName: MemberPrefs.read(MemberKey.nickName),
-          cover: isJsonMap(cover) ? (textOrNull(cover.url) ?? '') : '',
-        },
-      );
+      const { status, body } = await ArticleApi.postComment(story, memberId, {
+        content: text,
+        nickName: MemberPrefs.read(MemberKey.nickName),
+        cover: isJsonMap(cover) && typeof cover.url === 'string' ? cover.url : '',
+      });
       spinner?.close();
       if (status !== 200) {
         ToastUtils.showShortToastCenter(POST_FAILED);

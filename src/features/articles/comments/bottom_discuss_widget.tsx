@@ -62,36 +62,42 @@ export function BottomDiscussWidget(props: BottomDiscussWidgetProps) {
   );
 }
 
-/** What an article page's state offers its action bar. */
+/** What the article pages' shared actions offer the action bar. */
 export interface ArticleBarActions {
   readonly isCollected: boolean;
   readonly isThumbsUp: boolean;
-  readonly isCommentClosed: boolean;
   _postComment(text: string, panel: ShownDialog): unknown;
   collectNews(): Promise<void>;
   _newsThumbsUp(): Promise<void>;
   _shareNews(): void;
+}
+
+/** What an article page's state offers its action bar: the shared actions, and its own comment list. */
+export interface ArticleBarPage {
+  readonly actions: ArticleBarActions;
+  readonly isCommentClosed: boolean;
   _commentList(): void;
 }
 
 /** The action bar wired to an article page's state; the pages differ only in the box tap and the look. */
 export function ArticleBottomBar(props: {
-  page: ArticleBarActions;
+  page: ArticleBarPage;
   isDark?: boolean;
   onCommentBoxTap?: () => void;
 }) {
   const { page } = props;
+  const { actions } = page;
   return (
     <BottomDiscussWidget
       onCommentBoxTap={props.onCommentBoxTap ?? (() => {})}
-      onPostComment={(text, panel) => void page._postComment(text, panel)}
-      onCollect={() => void page.collectNews()}
-      onShare={() => page._shareNews()}
-      onThumbsUp={() => void page._newsThumbsUp()}
+      onPostComment={(text, panel) => void actions._postComment(text, panel)}
+      onCollect={() => void actions.collectNews()}
+      onShare={() => actions._shareNews()}
+      onThumbsUp={() => void actions._newsThumbsUp()}
       onCommentList={() => page._commentList()}
       isDark={props.isDark ?? false}
-      isCollected={page.isCollected}
-      isThumbsUp={page.isThumbsUp}
+      isCollected={actions.isCollected}
+      isThumbsUp={actions.isThumbsUp}
       isCommentClosed={page.isCommentClosed}
     />
   );

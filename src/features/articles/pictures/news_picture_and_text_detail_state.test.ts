@@ -132,8 +132,8 @@ describe('the picture-set page', () => {
 
   describe('as a visitor', () => {
     it.each<[string, (s: NewsPictureAndTextDetailState) => unknown]>([
-      ['a like', (s) => s._newsThumbsUp()],
-      ['a favourite', (s) => s.collectNews()],
+      ['a like', (s) => s.actions._newsThumbsUp()],
+      ['a favourite', (s) => s.actions.collectNews()],
     ])('asks for a login for %s', async (_name, act) => {
       const { state: s } = mount(await listed());
       await act(s);
@@ -151,45 +151,45 @@ describe('the picture-set page', () => {
     it('reads the like and favourite again after a login', async () => {
       const story = await listed();
       const { state: s } = mount(story);
-      await vi.waitFor(() => expect(s.isThumbsUp).toBe(false));
+      await vi.waitFor(() => expect(s.actions.isThumbsUp).toBe(false));
       await openPrefs({ memberId: 'm-pictures-1' }, true);
       await ThumbsUpUtil.thumbsUp(story, 'commentThumbsUp');
       NotificationIsLogin.instance.postNotification(true);
-      await vi.waitFor(() => expect(s.isThumbsUp).toBe(true));
+      await vi.waitFor(() => expect(s.actions.isThumbsUp).toBe(true));
     });
   });
 
   it('likes and favourites as a member', async () => {
     await openPrefs({ memberId: 'm-pictures-2' }, true);
     const { state: s } = mount(await listed());
-    await s._newsThumbsUp();
-    await s.collectNews();
-    expect([s.isThumbsUp, s.isCollected]).toEqual([true, true]);
-    await s.collectNews();
-    expect(s.isCollected).toBe(false);
+    await s.actions._newsThumbsUp();
+    await s.actions.collectNews();
+    expect([s.actions.isThumbsUp, s.actions.isCollected]).toEqual([true, true]);
+    await s.actions.collectNews();
+    expect(s.actions.isCollected).toBe(false);
   });
 
   it("closes a member's comment panel once the comment is taken, and keeps it with the text when not", async () => {
     await openPrefs({ memberId: 'm-pictures-4', nickName: '读者' }, true);
     const { state: s } = mount(await listed());
     const panel = showDialogRoute(navigator, () => createElement('div', null, 'panel'));
-    await s._postComment('', panel);
+    await s.actions._postComment('', panel);
     expect(panel.isOpen).toBe(true);
-    await s._postComment('拍得真好', panel);
+    await s.actions._postComment('拍得真好', panel);
     expect(panel.isOpen).toBe(false);
     expect(toasts.shown.map((t) => t.text)).toEqual(['评论内容不能为空', '发布成功']);
   });
 
   it('refuses to share a story that may not be shared', async () => {
     const { state: s } = mount(await listed({ allowShare: 0 }));
-    s._shareNews();
+    s.actions._shareNews();
     expect(toasts.shown.map((t) => t.text)).toEqual(['该稿件暂不支持分享']);
     expect(navigator.top?.kind).toBe('page');
   });
 
   it('stops listening for logins when it closes', async () => {
     const { state: s, unmount } = mount(await listed());
-    await vi.waitFor(() => expect(s.isThumbsUp).toBe(false));
+    await vi.waitFor(() => expect(s.actions.isThumbsUp).toBe(false));
     unmount();
     const read = vi.spyOn(ThumbsUpUtil, 'getThumbsUp');
     NotificationIsLogin.instance.postNotification(true);

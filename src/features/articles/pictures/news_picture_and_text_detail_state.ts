@@ -1,26 +1,16 @@
-import { idPart } from '../../../core/api/api_address.ts';
 import { isJsonMap } from '../../../core/records/json_read.ts';
 import type { NewsListContent } from '../../../core/records/news_list_content.ts';
 import { NewPictureAndTextModel } from './news_picture_and_text_model.ts';
 import { NewsListPicResponse } from '../../../core/records/news_list_response.ts';
 import { State } from '../../../platform/ui/index.ts';
-import { settings } from '../../../core/settings.ts';
-import type { ShownDialog } from '../../../core/navigation/dialog_route.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
+import { ArticleApi } from '../article_api.ts';
 import { logger } from '../../../core/log.ts';
 import { AppNetError } from '../../../core/http/net_error.ts';
 import { NewsNavigatorUtils } from '../../../core/navigation/news_navigator_utils.ts';
-import { FavoriteUtils, ThumbsUpUtil } from '../post_thumbs_up_utils.ts';
-import { ShareUtils } from '../share/share_utils.tsx';
-import { ToastUtils } from '../../../core/toast_utils.ts';
-import { NotificationIsLogin } from '../../../core/signals/notification_is_login.ts';
-import { postBarComment, toggleFavourite, toggleLike } from '../article_actions.ts';
-import { addToReadingHistory } from '../article_page_common.ts';
-import { appRunsSecure, picturesOfContent, secureAddress } from './picture_set_content.ts';
+import { ArticleController } from '../article_controller.ts';
+import { picturesOfContent } from './picture_set_content.ts';
 
 const log = logger('NewsPictureAndTextDetailPage');
-
-const SHARE_REFUSED = '该稿件暂不支持分享';
 
 export interface NewsPictureAndTextDetailPageProps {
   content: NewsListContent;
@@ -46,16 +36,13 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
   /** The detail record's load: the page shows a spinner, then the pictures or a way to retry. */
   detailLoad: 'loading' | 'loaded' | 'failed' = 'loading';
   currentIndex = 0;
-  isCollected = false;
-  isThumbsUp = false;
   /** Closed comments are shown closed in the bar. */
   isCommentClosed = this.widget.content.canComment === 0;
 
   openCommentList: CommentListOpener = () => {};
 
-  private readonly loginObserver = (loggedIn: boolean) => {
-    if (loggedIn) void this.readMemberStates();
-  };
+  /** The actions the article pages share: favourite, like, comments, share. */
+  readonly actions = new ArticleController(this, { shareColumn: () => this.columnName });
 
   get story(): NewsListContent {
     return this._newsListBean;
@@ -74,28 +61,18 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
 
   override initState(): void {
     void this._postJsonUrl();
-    void this._readHistory();
     void this._requestPicData();
-    void this.readMemberStates();
-    NotificationIsLogin.instance.addObserver(this.loginObserver);
+    this.actions.start();
   }
 
   override dispose(): void {
-    NotificationIsLogin.instance.removeNotification(this.loginObserver);
-  }
-
-  private async readMemberStates(): Promise<void> {
-    const story = this.story;
-    await Promise.all([
-      FavoriteUtils.getMyCollectNews(story).then((v) => this.setState(() => (this.isCollected = v))),
-      ThumbsUpUtil.getThumbsUp(story).then((v) => this.setState(() => (this.isThumbsUp = v))),
-    ]);
+    this.actions.stop();
   }
 
   async _postJsonUrl(): Promise<void> {
     const jsonUrl = this.story.jsonUrl;
     if (typeof jsonUrl !== 'string' || jsonUrl === '') return this.detailFailed();
-    const answer = await HttpUtils.postRequest(secureAddress(jsonUrl, appRunsSecure()));
+    const answer = await ArticleApi.pictureSetDetail(jsonUrl);
     if (!this.mounted) return;
     if (answer instanceof AppNetError || !isJsonMap(answer)) return this.detailFailed();
     let model: NewPictureAndTextModel;
@@ -134,9 +111,7 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
   }
 
   async _requestPicData(): Promise<void> {
-    const answer = await HttpUtils.postRequest(
-      `${settings.apiHost}/channels/pictureCollection.json?storyId=${idPart(this.story.id)}`,
-    );
+    const answer = await ArticleApi.relatedPictureSets(this.story);
     if (answer instanceof AppNetError || !isJsonMap(answer) || !this.mounted) return;
     try {
       const related = NewsListPicResponse.fromJson(answer).data ?? [];
@@ -146,34 +121,8 @@ export class NewsPictureAndTextDetailState extends State<NewsPictureAndTextDetai
     }
   }
 
-  _readHistory(): Promise<void> {
-    return addToReadingHistory(this.story);
-  }
-
   onPageChanged(index: number): void {
     if (index !== this.currentIndex) this.setState(() => (this.currentIndex = index));
-  }
-
-  _postComment(text: string, panel: ShownDialog): Promise<void> {
-    return postBarComment(this.context, this.story, text, panel);
-  }
-
-  async collectNews(): Promise<void> {
-    const v = await toggleFavourite(this.context, this.story, this.isCollected);
-    if (v !== null) this.setState(() => (this.isCollected = v));
-  }
-
-  async _newsThumbsUp(): Promise<void> {
-    const v = await toggleLike(this.context, this.story, this.isThumbsUp);
-    if (v !== null) this.setState(() => (this.isThumbsUp = v));
-  }
-
-  _shareNews(): void {
-    if (this.story.allowShare === 0) {
-      ToastUtils.showShortToastCenter(SHARE_REFUSED);
-      return;
-    }
-    ShareUtils.showPub(this.context, this.story, this.columnName);
   }
 
   _commentList(): void {
