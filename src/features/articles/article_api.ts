@@ -1,5 +1,7 @@
 import { apiAddress, idPart } from '../../core/api/api_address.ts';
 import type { NewsListContent } from '../../core/records/news_list_content.ts';
+import { NewsListRecommend } from '../../core/records/news_list_recommend_content.ts';
+import { isJsonMap } from '../../core/records/json_read.ts';
 import { createHttpClient } from '../../core/http/http_client.ts';
 import { HttpUtils, type HttpResult } from '../../core/http/http_utils.ts';
 import { logger } from '../../core/log.ts';
@@ -49,6 +51,20 @@ export class ArticleApi {
       apiAddress(`${MEMBER}masterHistory?masterId=${idPart(memberId)}&storyId=${idPart(story.id)}`),
     );
     log.debug('reading history', result);
+  }
+
+  /**
+   * The story's account as a member sees it, for the web article page: through `HttpUtils`, with
+   * the common parameters, as that page has always asked. Null unless the answer is a success.
+   */
+  static async subscriptionInfo(accountId: string, memberId: string): Promise<NewsListRecommend | null> {
+    const result = await HttpUtils.postRequest(
+      apiAddress(
+        `/entering/api/v1/entering/getSubscriptionInfo?memberId=${idPart(memberId)}&enterId=${idPart(accountId)}`,
+      ),
+    );
+    if (!isJsonMap(result) || result.code !== '1') return null;
+    return NewsListRecommend.fromJson(result.data);
   }
 
   /** The plain text of a story, for read-aloud. */

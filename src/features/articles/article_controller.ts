@@ -19,7 +19,6 @@ import { TtsUtils } from '../../core/media/tts_utils.ts';
 import { ToastUtils } from '../../core/toast_utils.ts';
 import { NotificationIsLogin } from '../../core/signals/notification_is_login.ts';
 import { ArticleApi } from './article_api.ts';
-import { Entering } from './entering.ts';
 import { returnFontOf, textZoomOf } from './font_size/fontsize_bottom_sheet_state.ts';
 import {
   articleLinkRule,
@@ -176,8 +175,8 @@ export class ArticleController {
     const memberId = MemberPrefs.memberId();
     if (typeof accountId !== 'string' || accountId === '' || memberId === null) return;
     try {
-      await this.forThisStory(Entering.getSubscriptionInfo(accountId, memberId), (record) => {
-        if (!this.page.mounted) return;
+      await this.forThisStory(ArticleApi.subscriptionInfo(accountId, memberId), (record) => {
+        if (!this.page.mounted || record === null) return;
         this.subscription = record;
         this.runInPage(`isSubscribe(${record.isSubscribed === 1 ? 'true' : 'false'})`);
       });

@@ -429,5 +429,11 @@ describe('what the article page sends', () => {
     await s.actions.requestSubscribeInfo();
     // The capture server's account has no isSubscribed.
     expect(web.scripts).toEqual(['isSubscribe(false)']);
+    // Asked as the page's other common requests are, with the app's common parameters.
+    expect(capture.seen.find((r) => r.path.endsWith('getSubscriptionInfo'))?.query).toMatchObject({
+      memberId: 'm-detail-2',
+      enterId: 'acc1',
+      platform: '1',
+    });
   });
 });
