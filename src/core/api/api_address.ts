@@ -16,3 +16,11 @@ export function columnPagePath(uuid: unknown, pageNumber: number): string {
   const base = `channels/derad/columns/${String(uuid)}`;
   return pageNumber === 0 ? `${base}/stories.json` : `${base}/stories/more_${pageNumber}.json`;
 }
+
+let lastTime = 0;
+
+/** Now in milliseconds, and never the same value twice, so that no page address is served from a cache. */
+export function freshTime(): number {
+  lastTime = Math.max(Date.now(), lastTime + 1);
+  return lastTime;
+}

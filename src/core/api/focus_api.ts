@@ -1,5 +1,8 @@
 import { isJsonMap, type JsonMap } from '../records/json_read.ts';
+import type { NewsListRecommend } from '../records/news_list_recommend_content.ts';
+import { NewsListRecommendResponse } from '../records/news_list_recommend_response.ts';
 import { HttpUtils, type HttpResult } from '../http/http_utils.ts';
+import { listFromAnswer } from '../http/list_answer.ts';
 import { AppNetError } from '../http/net_error.ts';
 import { logger } from '../log.ts';
 import { MemberPrefs } from '../members/member_prefs.ts';
@@ -60,8 +63,58 @@ export async function postFocus(accountId: unknown, action: FocusAction): Promis
 }
 
 /** The address of one account's record with its columns, for the member asking (or a visitor). */
-export function subscriptionInfoAddress(accountId: unknown): string {
+function subscriptionInfoAddress(accountId: unknown): string {
   return apiAddress(
     `${ENTERING_PATH}getSubscriptionInfo?memberId=${idPart(enteringMemberId())}&enterId=${idPart(String(accountId ?? ''))}`,
   );
+}
+
+/** One account's record with its columns, as a map; null for a failure or no answer. */
+export async function subscriptionInfo(accountId: unknown): Promise<JsonMap | null> {
+  return answerMap(await HttpUtils.getRequest(subscriptionInfoAddress(accountId)));
+}
+
+/**
+ * The accounts recommended to the member asking (or to a visitor); null for a failure or an
+ * answer that cannot be read.
+ */
+export async function recommendedAccounts(): Promise<NewsListRecommendResponse | null> {
+  const answer = answerMap(
+    await HttpUtils.getRequest(`entering/api/v1/entering/${idPart(enteringMemberId())}/recommend.json`),
+  );
+  if (!answer) return null;
+  try {
+    return NewsListRecommendResponse.fromJson(answer.data);
+  } catch (e) {
+    log.warn('unreadable recommended accounts', e);
+    return null;
+  }
+}
+
+/**
+ * Every account offered to the member asking (or to a visitor), by category; null for a failure
+ * or an answer that cannot be read.
+ */
+export async function accountsByCategory(): Promise<NewsListRecommendResponse | null> {
+  const answer = answerMap(
+    await HttpUtils.getRequest(
+      apiAddress(`${ENTERING_PATH}${idPart(enteringMemberId())}/subscribe/moreByCategory.json`),
+    ),
+  );
+  if (!answer) return null;
+  try {
+    return NewsListRecommendResponse.fromJson(answer);
+  } catch (e) {
+    log.warn('unreadable categories', e);
+    return null;
+  }
+}
+
+/** The first 100 accounts the member subscribes to; null when no list came. */
+export async function subscribedAccounts(memberId: string): Promise<NewsListRecommend[] | null> {
+  const result = await HttpUtils.postRequest(
+    apiAddress(`${ENTERING_PATH}${idPart(memberId)}/subscribed.json`),
+    { num: '100', page: '1' },
+  );
+  return listFromAnswer(result, (body) => NewsListRecommendResponse.fromJson(body).data, log);
 }

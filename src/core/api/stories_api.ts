@@ -4,7 +4,7 @@ import { NewsListResponse } from '../records/news_list_response.ts';
 import { createHttpClient } from '../http/http_client.ts';
 import { MemberPrefs } from '../members/member_prefs.ts';
 import { EarlyAnswers } from '../http/early_answers.ts';
-import { apiAddress, idPart } from './api_address.ts';
+import { apiAddress, freshTime, idPart } from './api_address.ts';
 import { logger } from '../log.ts';
 
 const log = logger('StoriesApi');
@@ -29,14 +29,6 @@ function likeConfirmed(body: unknown): boolean {
 }
 
 const firstPagePath = (uuid: string) => `/channels/derad/columns/${idPart(uuid)}/stories.json`;
-
-let lastTime = 0;
-
-/** Now in milliseconds, and never the same value twice, so that no page address is served from a cache. */
-function freshTime(): number {
-  lastTime = Math.max(Date.now(), lastTime + 1);
-  return lastTime;
-}
 
 /** The story calls of the content API made outside `HttpUtils`. */
 export class StoriesApi {

@@ -1,29 +1,14 @@
-import { apiAddress, idPart } from '../../core/api/api_address.ts';
-import {
-  answerMap,
-  ENTERING_PATH,
-  enteringMemberId,
-  focusActionFor,
-  focusDoneText,
-  postFocus,
-} from '../../core/api/focus_api.ts';
+import { accountsByCategory, focusActionFor, focusDoneText, postFocus } from '../../core/api/focus_api.ts';
 import { isAccountSubscribed } from '../../core/records/account_flags.ts';
 import type { NewsListRecommendCategory } from '../../core/records/news_list_recommend_category.ts';
-import { NewsListRecommendResponse } from '../../core/records/news_list_recommend_response.ts';
 import { State } from '../../platform/ui/index.ts';
 import { TabController } from '../../platform/ui/tab_controller.ts';
 import { ChangeNewsListRecommendEvent, EventBusUtil } from '../../core/signals/event_bus_util.ts';
-import { HttpUtils } from '../../core/http/http_utils.ts';
 import { logger } from '../../core/log.ts';
 import { MemberPrefs, pushLoginPage } from '../../core/members/member_prefs.ts';
 import { ToastUtils } from '../../core/toast_utils.ts';
 
 const log = logger('FocusMorePage');
-
-/** The address of the accounts by category, for the member asking (or a visitor). */
-export function moreByCategoryAddress(): string {
-  return apiAddress(`${ENTERING_PATH}${idPart(enteringMemberId())}/subscribe/moreByCategory.json`);
-}
 
 /**
  * "订阅更多订阅号": every account offered to the member, one tab per category; a row's icon
@@ -50,15 +35,9 @@ export class FocusMorePageState extends State<object> {
   }
 
   async _getNetData(): Promise<void> {
-    const result = answerMap(await HttpUtils.getRequest(moreByCategoryAddress()));
-    if (!result || !this.mounted) return;
-    let categories: NewsListRecommendCategory[];
-    try {
-      categories = NewsListRecommendResponse.fromJson(result).data1 ?? [];
-    } catch (e) {
-      log.warn('unreadable categories', e);
-      return;
-    }
+    const answer = await accountsByCategory();
+    if (!answer || !this.mounted) return;
+    const categories = answer.data1 ?? [];
     log.debug('categories', categories.length);
     this.setState(() => {
       this.categories = categories;

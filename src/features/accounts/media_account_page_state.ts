@@ -1,9 +1,8 @@
 import { apiAddress, idPart } from '../../core/api/api_address.ts';
 import {
-  answerMap,
   focusActionFor,
   postFocus,
-  subscriptionInfoAddress,
+  subscriptionInfo,
   type FocusAction,
   type FocusAnswer,
 } from '../../core/api/focus_api.ts';
@@ -13,7 +12,6 @@ import type { NewsListRecommend } from '../../core/records/news_list_recommend_c
 import { SubscribeContentEntity, type SubscribeContentDataColumn } from './subscribe_content_entity.ts';
 import { State } from '../../platform/ui/index.ts';
 import { TabController } from '../../platform/ui/tab_controller.ts';
-import { HttpUtils } from '../../core/http/http_utils.ts';
 import { logger } from '../../core/log.ts';
 import { MemberPrefs, pushLoginPage } from '../../core/members/member_prefs.ts';
 import { cssColor, StringUtils } from '../../core/string_utils.ts';
@@ -110,7 +108,7 @@ export abstract class MediaAccountPageState<P extends MediaAccountPageProps> ext
    * answer, or without columns, the page keeps its header only; the tabs are made once.
    */
   async _initData(): Promise<void> {
-    const result = answerMap(await HttpUtils.getRequest(subscriptionInfoAddress(this.recommend.id)));
+    const result = await subscriptionInfo(this.recommend.id);
     if (!result || !this.mounted) return;
     let entity: SubscribeContentEntity | null;
     try {

@@ -11,8 +11,9 @@ import { MemberKey, MemberPrefs } from '../../core/members/member_prefs.ts';
 import { LoadingState } from '../../core/page_state.ts';
 import { SVideoPlayer } from '../../core/media/s_video_player.ts';
 import { TtsUtils } from '../../core/media/tts_utils.ts';
-import { momentsPath, MomentsListPageState } from './moments_list_page_state.ts';
-import { questionListBody, QuestionAnswerHottestState } from './question_answer_hottest_state.ts';
+import { MomentsListPageState } from './moments_list_page_state.ts';
+import { momentsPath, questionListBody } from './qams_api.ts';
+import { QuestionAnswerHottestState } from './question_answer_hottest_state.ts';
 
 const data = generateSampleData();
 const RELEASE = SAMPLE.accounts.room;

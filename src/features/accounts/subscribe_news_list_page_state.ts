@@ -7,7 +7,7 @@ import {
   type PageResult,
 } from '../../widgets/paged_list/base_normal_news_list_page_state.ts';
 import { tellRefreshOutcome } from '../../widgets/paged_list/refresh_outcome.ts';
-import { columnStories } from '../news/lists/special_news_state.ts';
+import { columnStories } from '../../core/api/column_pages_api.ts';
 
 export interface SubscribeNewsListPageProps {
   /** The account's column: its `uuid` names the story pages, its `name` goes to every cell. */

@@ -1,31 +1,32 @@
-import { apiAddress, idPart } from '../../../core/api/api_address.ts';
-import { asMap, replyCode } from '../../../core/api/member_api.ts';
 import type { NewsListContent } from '../../../core/records/news_list_content.ts';
-import { NewsListPicResponse } from '../../../core/records/news_list_response.ts';
-import { hasConnection, isOfflineFailure } from '../../../platform/network/index.ts';
+import { hasConnection } from '../../../platform/network/index.ts';
 import { State } from '../../../platform/ui/index.ts';
 import { pickArticleCell, type NewsCellChoice } from '../../news/cells/news_cell_picker.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
-import { listFromAnswer } from '../../../core/http/list_answer.ts';
 import { logger } from '../../../core/log.ts';
 import { MemberPrefs } from '../../../core/members/member_prefs.ts';
 import { ToastUtils } from '../../../core/toast_utils.ts';
 import { listToast } from '../../../widgets/toast/list_toast.ts';
+import {
+  clearHistory,
+  favouriteStories,
+  readingHistory,
+  removeFavourite,
+  removeFromHistory,
+  type StoryListAnswer,
+} from '../member_lists_api.ts';
 
 const log = logger('FiveList');
 
 export const NO_NETWORK_TEXT = '暂无网络';
 export const UP_TO_DATE_TEXT = '已是最新';
 
-const MEMBER = '/member/api/v1/member';
-
 /** What tells the favourites page and the history page apart. */
 export interface FiveListKind {
   title: string;
   /** The whole list of the member. */
-  listPath(memberId: string): string;
-  /** The removal of one story. */
-  removePath(memberId: string, storyId: string): string;
+  list(memberId: string): Promise<StoryListAnswer>;
+  /** Removes one story; true once the platform took it. */
+  remove(memberId: string, storyId: string): Promise<boolean>;
   removedText: string;
   /** Said when the platform refuses a removal or cannot be reached: the row stays. */
   removeFailedText: string;
@@ -35,8 +36,8 @@ export interface FiveListKind {
 
 export const COLLECTION_LIST: FiveListKind = {
   title: '我的收藏',
-  listPath: (m) => `${MEMBER}/collection/story/list?memberId=${idPart(m)}`,
-  removePath: (m, s) => `${MEMBER}/uncollection?memberId=${idPart(m)}&storyId=${idPart(s)}`,
+  list: favouriteStories,
+  remove: removeFavourite,
   removedText: '取消收藏成功',
   removeFailedText: '取消收藏失败',
   swipeable: () => true,
@@ -44,8 +45,8 @@ export const COLLECTION_LIST: FiveListKind = {
 
 export const HISTORY_LIST: FiveListKind = {
   title: '阅读历史',
-  listPath: (m) => `${MEMBER}/readHistory?masterId=${idPart(m)}`,
-  removePath: (m, s) => `${MEMBER}/deleteHistory?masterId=${idPart(m)}&storyId=${idPart(s)}`,
+  list: readingHistory,
+  remove: removeFromHistory,
   removedText: '删除成功',
   removeFailedText: '删除失败',
   // Audio and picture-set rows are drawn without the swipe frame.
@@ -121,13 +122,12 @@ export abstract class FiveListPageState extends State<object> {
     if (!this.hasNetwork) this.setState(() => (this.hasNetwork = true));
     const memberId = this.memberId();
     if (!memberId) return;
-    const result = await HttpUtils.getRequest(apiAddress(this.kind.listPath(memberId)));
+    const stories = await this.kind.list(memberId);
     if (!current()) return;
-    if (isOfflineFailure(result)) {
+    if (stories === 'offline') {
       this.applyOffline();
       return;
     }
-    const stories = listFromAnswer(result, (body) => NewsListPicResponse.fromJson(body).data, log);
     // A map without a list of stories is no list: what is shown stays.
     if (stories) this.setState(() => (this.dataList = stories));
   }
@@ -161,14 +161,14 @@ export abstract class FiveListPageState extends State<object> {
     }
     if (this.removing.has(story.id)) return;
     this.removing.add(story.id);
-    let result;
+    let removed;
     try {
-      result = await HttpUtils.getRequest(apiAddress(this.kind.removePath(memberId, story.id)));
+      removed = await this.kind.remove(memberId, story.id);
     } finally {
       this.removing.delete(story.id);
     }
     if (!this.mounted) return;
-    if (replyCode(asMap(result)) !== 1) {
+    if (!removed) {
       log.info('a removal was refused or failed');
       ToastUtils.showShortToastCenter(this.kind.removeFailedText);
       return;
@@ -193,16 +193,13 @@ export class HistoryFivePageState extends FiveListPageState {
   async clearHistory(): Promise<void> {
     const memberId = this.memberId();
     if (!memberId) return;
-    const result = await HttpUtils.getRequest(
-      apiAddress(`${MEMBER}/deleteHistory?masterId=${idPart(memberId)}`),
-    );
+    const outcome = await clearHistory(memberId);
     if (!this.mounted) return;
-    const body = asMap(result);
-    if (!body) {
+    if (outcome === 'failed') {
       ToastUtils.showShortToastCenter(CLEAR_FAILED_TEXT);
       return;
     }
-    if (replyCode(body) !== 1) return;
+    if (outcome === 'refused') return;
     await this._getNetData();
     if (this.mounted) ToastUtils.showShortToastCenter(CLEARED_TEXT);
   }

@@ -1,15 +1,9 @@
 import type { ReactElement } from 'react';
-import { apiAddress, idPart } from '../../../core/api/api_address.ts';
+import { subscribedAccounts } from '../../../core/api/focus_api.ts';
 import type { NewsListRecommend } from '../../../core/records/news_list_recommend_content.ts';
-import { NewsListRecommendResponse } from '../../../core/records/news_list_recommend_response.ts';
 import { State } from '../../../platform/ui/index.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
-import { listFromAnswer } from '../../../core/http/list_answer.ts';
-import { logger } from '../../../core/log.ts';
 import { MemberPrefs } from '../../../core/members/member_prefs.ts';
 import { focusDetailPageOf } from '../../accounts/account_page_openers.tsx';
-
-const log = logger('mysubscribePage');
 
 export interface MysubscribePageProps {
   /** Runs after a subscription change made from an account page opened here. */
@@ -42,12 +36,8 @@ export class mysubscribepageState extends State<MysubscribePageProps> {
     const memberId = MemberPrefs.memberId();
     if (!memberId) return;
     const load = ++this.loads;
-    const result = await HttpUtils.postRequest(
-      apiAddress(`/entering/api/v1/entering/${idPart(memberId)}/subscribed.json`),
-      { num: '100', page: '1' },
-    );
+    const accounts = await subscribedAccounts(memberId);
     if (load !== this.loads || !this.mounted) return;
-    const accounts = listFromAnswer(result, (body) => NewsListRecommendResponse.fromJson(body).data, log);
     // A map without a list of accounts is no list: what is shown stays.
     if (accounts) this.setState(() => (this.dataList = accounts));
   }

@@ -1,24 +1,15 @@
-import { isJsonMap, type JsonMap } from '../../../core/records/json_read.ts';
+import type { JsonMap } from '../../../core/records/json_read.ts';
 import { InAppWebViewPageArgs } from '../../../core/records/route_args.ts';
 import { useNavigator } from '../../../platform/navigator/index.ts';
 import { State, useWidgetState } from '../../../platform/ui/index.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
 import { pushInAppWebView } from '../../../core/navigation/news_navigator_utils.ts';
 import { CacheImage } from '../../../widgets/cache_image.tsx';
 import { FixedSizeText } from '../../../widgets/fixed_size_text.tsx';
 import { ACCOUNT_PLACEHOLDER, textOf } from '../../../widgets/cell_frame/qtx_cell_frame.tsx';
+import { MEDIA_LINK_PARTS, mediaLinks } from '../news_api.ts';
 
-const MEDIA_LINKS_PATH = '/channels/mediaInfo/transform.json';
-/** The row is made for this many links; an answer of another length is not used. */
-const PARTS = 3;
-
-/** The switched-on media links of an answer, in its order; none when the answer is not usable. */
-export function mediaLinksOf(answer: unknown): JsonMap[] | null {
-  if (!isJsonMap(answer) || !isJsonMap(answer.data)) return null;
-  const { code, data } = answer.data;
-  if (code !== 0 || !Array.isArray(data) || data.length !== PARTS) return null;
-  return data.filter((e): e is JsonMap => isJsonMap(e) && e.status === '1');
-}
+/** The row is made for this many links. */
+const PARTS = MEDIA_LINK_PARTS;
 
 export class HotColumnItemState extends State {
   mediaLinkList: JsonMap[] = [];
@@ -28,7 +19,7 @@ export class HotColumnItemState extends State {
   }
 
   async getGraphCode(): Promise<void> {
-    const links = mediaLinksOf(await HttpUtils.getRequest(MEDIA_LINKS_PATH));
+    const links = await mediaLinks();
     if (links === null || !this.mounted) return;
     // Replaced, not appended to: a second load (a re-run start) must not show the links twice.
     this.setState(() => (this.mediaLinkList = links));

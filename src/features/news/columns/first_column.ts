@@ -1,10 +1,8 @@
-import { columnPagePath } from '../../../core/api/api_address.ts';
+import { askColumnPageEarly } from '../../../core/api/column_pages_api.ts';
 import { StoriesApi } from '../../../core/api/stories_api.ts';
 import type { NewsColumnModel } from '../../../core/records/news_column_model.ts';
 import { BigJsonUtils } from '../../../core/config/big_json_utils.ts';
 import { firstTabIndex, shownColumnsOf } from '../../../core/config/column_order.ts';
-import { EarlyAnswers } from '../../../core/http/early_answers.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
 import { chooseNewsListPage } from './news_list_page_choice.ts';
 
 /** The column the news tab shows first, from the stored configuration; null when it names none. */
@@ -26,8 +24,7 @@ export function askFirstColumnEarly(hotPushColumnId: string): NewsColumnModel | 
   if (page === 'NewsListPageState') {
     void StoriesApi.askStoriesEarly(String(column.uuid));
   } else if (page === 'NormalNewsState' || page === 'AudioNewsState') {
-    const path = columnPagePath(column.uuid, 0);
-    void EarlyAnswers.ask(path, () => HttpUtils.getRequest(path));
+    void askColumnPageEarly(column.uuid);
   } else {
     return null;
   }

@@ -1,5 +1,5 @@
 import type { AppStyleModel } from '../../../core/records/app_style_model.ts';
-import { isJsonMap, type JsonMap } from '../../../core/records/json_read.ts';
+import type { JsonMap } from '../../../core/records/json_read.ts';
 import type { NewsColumnModel } from '../../../core/records/news_column_model.ts';
 import { CardStackedPageArgs } from '../../../core/records/route_args.ts';
 import { createLocationClient } from '../../../platform/location/index.ts';
@@ -17,7 +17,7 @@ import {
 } from '../../../core/config/column_order.ts';
 import { EventBusUtil, type StreamSubscription } from '../../../core/signals/event_bus_util.ts';
 import { pushNamedIfExists } from '../../../core/navigation/guarded_push.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
+import { hotKeywords } from '../news_api.ts';
 import { logger } from '../../../core/log.ts';
 import { ToastUtils } from '../../../core/toast_utils.ts';
 import { NotificationCenter } from '../../../core/signals/notification_center.ts';
@@ -25,7 +25,6 @@ import { SVideoPlayer } from '../../../core/media/s_video_player.ts';
 
 const log = logger('HomePage');
 
-export const HOT_SEARCH_PATH = '/channels/hotsearchEntity/hotsearch.json';
 export const CARD_STACKED_ROUTE = '/CardStackedPage';
 export const SCAN_ROUTE = '/ScanPage';
 export const EXIT_TOAST = '点击两次退出应用';
@@ -251,11 +250,8 @@ export class HomePageState extends State<HomePageProps> {
 
   /** The hot keywords of the search box; any failure or other shape leaves the box empty. */
   async getHotList(): Promise<void> {
-    const result = await HttpUtils.getRequest(HOT_SEARCH_PATH);
-    if (!isJsonMap(result) || !isJsonMap(result.data)) return;
-    const list = result.data.data;
-    if (!Array.isArray(list) || list.length === 0 || !this.mounted) return;
-    const entries = list.filter(isJsonMap);
+    const entries = await hotKeywords();
+    if (!entries || !this.mounted) return;
     const keyword = entries[0]?.keyword;
     this.setState(() => {
       this.hotKeywords = entries;

@@ -8,7 +8,8 @@ import { AppNetError, ErrorType } from '../../../core/http/net_error.ts';
 import { LoadingState, PageState } from '../../../core/page_state.ts';
 import { rows, ScriptedList, withListFakes } from '../../../test/news_list_fixtures.ts';
 import type { BaseNormalNewsListPageState } from '../../../widgets/paged_list/base_normal_news_list_page_state.ts';
-import { columnPagePath, NormalNewsState } from './normal_news_state.ts';
+import { columnPagePath } from '../../../core/api/api_address.ts';
+import { NormalNewsState } from './normal_news_state.ts';
 
 const data = generateSampleData();
 const storiesOf = (uuid: string) => data.contents.get(uuid)!.stories;

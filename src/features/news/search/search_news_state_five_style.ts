@@ -1,23 +1,19 @@
-import { numberOf } from '../../../core/records/account_flags.ts';
-import { isJsonMap, type JsonMap } from '../../../core/records/json_read.ts';
+import type { JsonMap } from '../../../core/records/json_read.ts';
 import type { NewsListContent } from '../../../core/records/news_list_content.ts';
-import { SearchNewsListResponse } from '../../../core/records/news_list_response.ts';
 import {
   BaseNormalNewsListPageState,
   type LoadOutcome,
   type PageResult,
 } from '../../../widgets/paged_list/base_normal_news_list_page_state.ts';
 import { tellRefreshOutcome } from '../../../widgets/paged_list/refresh_outcome.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
 import { logger } from '../../../core/log.ts';
 import { AppNetError, ErrorType } from '../../../core/http/net_error.ts';
 import { LoadingState, PageState } from '../../../core/page_state.ts';
 import { listToast } from '../../../widgets/toast/list_toast.ts';
+import { searchPage, type SearchResultPage } from '../news_api.ts';
 
 const log = logger('Search');
 
-export const SEARCH_PATH = 'channels/search.json';
-export const SEARCH_PAGE_SIZE = 10;
 /** The result list's messages stand just below the search bar. */
 const TOAST_BELOW_BAR = 56;
 
@@ -28,12 +24,6 @@ export interface SearchResultPageProps {
   onHotKeyword: (keyword: string) => void;
   /** The hot keywords, maps with a "keyword" text. */
   hotList: readonly JsonMap[];
-}
-
-/** A page of results as it came: its stories and how many pages the search has. */
-interface ResultPage {
-  stories: NewsListContent[];
-  totalPages: number | null;
 }
 
 /** The stories of a page, each id once, in their order. */
@@ -47,24 +37,6 @@ function unique(stories: NewsListContent[]): NewsListContent[] {
 }
 
 /**
- * Reads an answer of the search: the results and the number of pages, or the failure. An answer
- * that is not a page of results is a failure of its own, never an empty page.
- */
-export function readSearchPage(result: unknown): ResultPage | AppNetError | null {
-  if (!isJsonMap(result)) return result instanceof AppNetError ? result : null;
-  if (!isJsonMap(result.data)) return new AppNetError(ErrorType.response);
-  try {
-    const page = SearchNewsListResponse.fromJson(result.data);
-    // Without a result list it is no page of results, not an empty one.
-    if (page.content === null) return new AppNetError(ErrorType.response);
-    return { stories: page.content, totalPages: numberOf(page.totalPages) };
-  } catch (e) {
-    log.warn('unreadable search page', e);
-    return new AppNetError(ErrorType.response);
-  }
-}
-
-/**
  * The result list of one keyword: pages of ten from page 0, each story once, ended by an empty
  * page or the last of the search's pages. Before any search (an empty keyword) nothing is asked:
  * the list shows the hot keywords once a connection is there.
@@ -74,7 +46,7 @@ export class BaseSearchNewsListPageStateFiveStyle extends BaseNormalNewsListPage
   /** The status bar's height, which the view measures; the messages stand below the bar. */
   _statusBarHeight = 0;
 
-  private arriving: ResultPage | null = null;
+  private arriving: SearchResultPage | null = null;
 
   get keyword(): string {
     return this.widget.keyword;
@@ -96,14 +68,7 @@ export class BaseSearchNewsListPageStateFiveStyle extends BaseNormalNewsListPage
 
   override async getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListContent>> {
     if (this.keyword === '') return [];
-    const page = readSearchPage(
-      await HttpUtils.getRequest(SEARCH_PATH, {
-        pageSize: SEARCH_PAGE_SIZE,
-        pageNo: pageNumber,
-        keyword: this.keyword,
-        channelId: 'derad',
-      }),
-    );
+    const page = await searchPage(this.keyword, pageNumber);
     if (page === null || page instanceof AppNetError) return page;
     if (pageNumber > 0 && page.stories.length === 0) return new AppNetError(ErrorType.noMoreData);
     const stories = unique(page.stories);

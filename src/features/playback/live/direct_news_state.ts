@@ -1,13 +1,7 @@
 import type { NewsColumnModel } from '../../../core/records/news_column_model.ts';
-import {
-  NewsListResponse,
-  type NewsListHotContent,
-  type NewsSwiperContent,
-} from '../../../core/records/news_list_response.ts';
-import { isJsonMap } from '../../../core/records/json_read.ts';
-import { HttpUtils } from '../../../core/http/http_utils.ts';
-import { logger } from '../../../core/log.ts';
-import { AppNetError, ErrorType } from '../../../core/http/net_error.ts';
+import type { NewsListHotContent, NewsSwiperContent } from '../../../core/records/news_list_response.ts';
+import { liveColumnPage } from '../../../core/api/column_pages_api.ts';
+import { AppNetError } from '../../../core/http/net_error.ts';
 import { PageState } from '../../../core/page_state.ts';
 import {
   BaseNormalNewsListPageState,
@@ -15,9 +9,6 @@ import {
   type PageResult,
 } from '../../../widgets/paged_list/base_normal_news_list_page_state.ts';
 import { listTopToast, windowStatusBarHeight } from '../../../widgets/toast/list_top_toast.ts';
-import { columnPagePath } from '../../news/lists/normal_news_state.ts';
-
-const log = logger('DirectNewsState');
 
 export const UP_TO_DATE_TEXT = '已是最新';
 /** The live column shows a video live block and a picture live block at most. */
@@ -59,17 +50,10 @@ export class DirectNewsState extends BaseNormalNewsListPageState<DirectNewsListP
   }
 
   override async getNewsListResponse(pageNumber: number): Promise<PageResult<NewsListHotContent>> {
-    const result = await HttpUtils.getRequest(columnPagePath(this.column.uuid, pageNumber));
-    if (result instanceof AppNetError) return result;
-    if (!isJsonMap(result)) return null;
-    try {
-      const page = NewsListResponse.fromJson(result.data);
-      this.headerList = page.carouselFigures ?? [];
-      return page.column;
-    } catch (e) {
-      log.warn('unreadable live column page', e);
-      return new AppNetError(ErrorType.response);
-    }
+    const page = await liveColumnPage(this.column.uuid, pageNumber);
+    if (page === null || page instanceof AppNetError) return page;
+    this.headerList = page.carouselFigures ?? [];
+    return page.column;
   }
 
   /**

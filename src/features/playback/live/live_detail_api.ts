@@ -70,16 +70,11 @@ export async function requestLiveComments(
   page: number,
   memberId: string | null,
 ): Promise<CommentPageResult> {
-  const member = memberId === null ? '' : `&memberId=${idPart(memberId)}`;
   try {
-    const { status, body } = await send(
-      'POST',
-      `/comment/api/v1/comment/${idPart(id)}/list.json?type=story${member}`,
-      {
-        num: '4',
-        page: String(page),
-      },
-    );
+    const { status, body } = await send('POST', liveCommentsPath(id, memberId), {
+      num: '4',
+      page: String(page),
+    });
     log.debug('comment page', page, 'of', id, 'status', status);
     if (status !== 200) return { failure: 'status', message: '' };
     if (!isJsonMap(body) || String(body.code) !== '1') {

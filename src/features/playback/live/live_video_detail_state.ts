@@ -4,7 +4,7 @@ import {
   requestRecommends,
   type CommentPageResult,
 } from './live_detail_api.ts';
-import { apiAddress, idPart } from '../../../core/api/api_address.ts';
+import { likeComment } from '../../../core/api/comment_api.ts';
 import type { JsonMap } from '../../../core/records/json_read.ts';
 import { LiveVideoLoadType } from '../../../core/records/live_video_load_type.ts';
 import type { NewsListContent } from '../../../core/records/news_list_content.ts';
@@ -191,14 +191,9 @@ export class LiveVideoDetailState extends State<LiveVideoDetailProps> {
     const comment = this.commentList[index];
     if (!comment) return;
     const liked = comment.thumbsUp === '1';
-    const action = liked ? 'commentCleanThumbsUp' : 'commentThumbsUp';
-    // A full address: the reply comes back as it is, "code" and all.
-    const result = await HttpUtils.postRequest(
-      apiAddress(`/comment/api/v1/comment/${idPart(String(comment.id))}/${action}`),
-      { memberId: MemberPrefs.memberId() ?? '', type: 'comment' },
-    );
+    const result = await likeComment(String(comment.id), !liked, MemberPrefs.memberId() ?? '');
     if (!this.mounted) return;
-    if (result === null || typeof result !== 'object' || !('code' in result)) {
+    if (result === null || !('code' in result)) {
       ToastUtils.showShortToastCenter(NETWORK_FAILED);
       return;
     }
