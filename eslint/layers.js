@@ -23,13 +23,11 @@ export const featureExports = {
     'cells/special_cell_picker.ts',
     'lists/base/base_audio_news_list_page_state.ts',
     'lists/normal_news_state.ts',
-    'lists/special_news_state.ts',
   ],
   playback: [
     'audio/s_audio_player.tsx',
     'live/cells/qtx_direct_hot_item.tsx',
     'live/direct_news_list.tsx',
-    'live/live_routing.ts',
     'video/s_video_player_state.ts',
     'video/s_video_player_view.tsx',
   ],
