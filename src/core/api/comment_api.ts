@@ -1,7 +1,6 @@
 import type { JsonMap } from '../records/json_read.ts';
-import { HttpUtils } from '../http/http_utils.ts';
 import { apiAddress, idPart } from './api_address.ts';
-import { answerMap } from './focus_api.ts';
+import { answerMap, HttpUtils } from '../http/http_utils.ts';
 
 /**
  * Likes a comment (`liking`) or takes the like back, for the member named; the comment service's

@@ -1,9 +1,8 @@
-import { isJsonMap, type JsonMap } from '../records/json_read.ts';
+import type { JsonMap } from '../records/json_read.ts';
 import type { NewsListRecommend } from '../records/news_list_recommend_content.ts';
 import { NewsListRecommendResponse } from '../records/news_list_recommend_response.ts';
-import { HttpUtils, type HttpResult } from '../http/http_utils.ts';
+import { HttpUtils, answerMap } from '../http/http_utils.ts';
 import { listFromAnswer } from '../http/list_answer.ts';
-import { AppNetError } from '../http/net_error.ts';
 import { logger } from '../log.ts';
 import { MemberPrefs } from '../members/member_prefs.ts';
 import { apiAddress, idPart } from './api_address.ts';
@@ -42,11 +41,6 @@ export function focusDoneText(action: string): string {
  */
 export type FocusAnswer =
   { kind: 'confirmed'; body: JsonMap } | { kind: 'refused'; body: JsonMap } | { kind: 'failed' };
-
-/** The map an answer through `HttpUtils` brought, or null for a failure value or no answer. */
-export function answerMap(result: HttpResult): JsonMap | null {
-  return result instanceof AppNetError || !isJsonMap(result) ? null : result;
-}
 
 /** Subscribes the member to an account or unsubscribes; the POST carries no parameters. */
 export async function postFocus(accountId: unknown, action: FocusAction): Promise<FocusAnswer> {

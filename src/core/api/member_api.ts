@@ -1,9 +1,8 @@
 import { convertInt, isJsonMap, type JsonMap } from '../records/json_read.ts';
 import { createHttpClient } from '../http/http_client.ts';
-import { HttpUtils, type HttpResult } from '../http/http_utils.ts';
+import { HttpUtils, type HttpResult, answerMap } from '../http/http_utils.ts';
 import { logger } from '../log.ts';
 import { SESSION_HEADER } from '../members/member_session.ts';
-import { AppNetError } from '../http/net_error.ts';
 import { apiAddress, idPart } from './api_address.ts';
 
 /**
@@ -38,17 +37,12 @@ export function replyMessage(body: unknown): string {
   return typeof m === 'string' ? m : '';
 }
 
-/** An answer of `HttpUtils` that is a map; null for its error value. */
-export function asMap(result: HttpResult): JsonMap | null {
-  return result !== null && !(result instanceof AppNetError) ? result : null;
-}
-
 /**
  * The member service's own answer among what `HttpUtils` hands over: the service has no
  * "msgcode", so the helper wraps its whole body under "data". Null for a failure.
  */
 export function serviceBody(result: HttpResult): JsonMap | null {
-  const wrapped = asMap(result);
+  const wrapped = answerMap(result);
   const body = wrapped && !('code' in wrapped) ? wrapped.data : wrapped;
   return isJsonMap(body) ? body : null;
 }
@@ -73,7 +67,7 @@ export class MemberApi {
 
   /** A new picture code (its picture address and id); null when none came. */
   static async generateValidateCode(): Promise<{ url: string; uuid: string } | null> {
-    const wrapped = asMap(await HttpUtils.getRequest('member/api/v1/member/generateValidateCode'));
+    const wrapped = answerMap(await HttpUtils.getRequest('member/api/v1/member/generateValidateCode'));
     // Without "msgcode" the helper hands the whole body over under "data".
     const body = wrapped?.data;
     if (!isJsonMap(body) || body.code !== '1') return null;
@@ -88,7 +82,9 @@ export class MemberApi {
   }
 
   static async passwordLogin(phone: string, password: string): Promise<JsonMap | null> {
-    return asMap(await HttpUtils.postRequest(apiAddress(`${MEMBER}/login/password`), { phone, password }));
+    return answerMap(
+      await HttpUtils.postRequest(apiAddress(`${MEMBER}/login/password`), { phone, password }),
+    );
   }
 
   /** The code login, also the reset's check of the code. */

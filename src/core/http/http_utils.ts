@@ -20,6 +20,11 @@ export interface RequestOptions {
 /** What a request through `HttpUtils` completes with; it never fails. */
 export type HttpResult = JsonMap | AppNetError | null;
 
+/** The map an answer brought, or null for a failure value or no answer. */
+export function answerMap(result: HttpResult): JsonMap | null {
+  return result instanceof AppNetError || !isJsonMap(result) ? null : result;
+}
+
 const NO_DATA_MESSAGE = 'DB warning : no data.';
 
 /** Set on the client immediately before each request; they replace any header set earlier. */

@@ -98,14 +98,6 @@ export class ArticleApi {
     });
   }
 
-  /** Likes or unlikes a comment for the member. */
-  static likeComment(commentId: string, liking: boolean): Promise<HttpResult> {
-    return HttpUtils.postRequest(
-      apiAddress(`${COMMENT}${idPart(commentId)}/${liking ? 'commentThumbsUp' : 'commentCleanThumbsUp'}`),
-      { memberId: MemberPrefs.memberId(), type: 'comment' },
-    );
-  }
-
   /** Adds the story to the member's favourites ("collection") or removes it ("uncollection"). */
   static favourite(action: string, story: NewsListContent, memberId: string): Promise<HttpResult> {
     return HttpUtils.getRequest(

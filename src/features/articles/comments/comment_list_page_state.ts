@@ -7,7 +7,7 @@ import { State } from '../../../platform/ui/index.ts';
 import type { ShownDialog } from '../../../core/navigation/dialog_route.ts';
 import { ArticleApi } from '../article_api.ts';
 import { logger } from '../../../core/log.ts';
-import { AppNetError } from '../../../core/http/net_error.ts';
+import { likeComment } from '../../../core/api/comment_api.ts';
 import { CommentUtils } from '../post_thumbs_up_utils.ts';
 import { ToastUtils } from '../../../core/toast_utils.ts';
 import { NotificationIsLogin } from '../../../core/signals/notification_is_login.ts';
@@ -153,8 +153,8 @@ export class CommentListPageState extends State<CommentListPageProps> {
     const liking = !isLikedByMember(row);
     this.setState(() => this.liking.add(id));
     try {
-      const result = await ArticleApi.likeComment(id, liking);
-      if (result === null || result instanceof AppNetError || !isJsonMap(result)) {
+      const result = await likeComment(id, liking, MemberPrefs.memberId());
+      if (result === null) {
         ToastUtils.showShortToastCenter(LIKE_FAILED);
         return;
       }

@@ -1,4 +1,5 @@
-import { asMap, MemberApi, replyData, replyMessage } from '../../../core/api/member_api.ts';
+import { MemberApi, replyData, replyMessage } from '../../../core/api/member_api.ts';
+import { answerMap } from '../../../core/http/http_utils.ts';
 import { StringUtils } from '../../../core/string_utils.ts';
 import { ToastUtils } from '../../../core/toast_utils.ts';
 import { LoginSave, MemberRecord, type PendingExternalLogin } from './login_save.ts';
@@ -42,7 +43,7 @@ export class BindingphonePageState extends SmsCodePageState<BindingphonePageProp
   private async sendBinding(): Promise<void> {
     const { thirdId, type } = this.widget;
     const phone = this.phone.text;
-    const reply = asMap(
+    const reply = answerMap(
       await MemberApi.thirdBindPhone({
         thirdId,
         phone,

@@ -1,4 +1,5 @@
-import { asMap, MemberApi, replyCode, replyMessage } from '../../../core/api/member_api.ts';
+import { MemberApi, replyCode, replyMessage } from '../../../core/api/member_api.ts';
+import { answerMap } from '../../../core/http/http_utils.ts';
 import { removeAll } from '../../../platform/navigator/index.ts';
 import { State } from '../../../platform/ui/index.ts';
 import { StringUtils } from '../../../core/string_utils.ts';
@@ -64,7 +65,7 @@ export class SettingpassWordPageState extends State<SettingpassWordPageProps> {
   }
 
   async _forgetPassword(): Promise<void> {
-    const reply = asMap(await MemberApi.forget(this.first.text, this.widget.code, this.widget.phone));
+    const reply = answerMap(await MemberApi.forget(this.first.text, this.widget.code, this.widget.phone));
     if (!reply) return;
     if (replyCode(reply) !== 1) {
       ToastUtils.showShortToastCenter(replyMessage(reply));

@@ -1,4 +1,5 @@
-import { asMap, MemberApi, replyCode, replyData, replyMessage } from '../../../core/api/member_api.ts';
+import { MemberApi, replyCode, replyData, replyMessage } from '../../../core/api/member_api.ts';
+import { answerMap } from '../../../core/http/http_utils.ts';
 import { Global, type GlobalDeviceInfo } from '../../../core/global_variable.ts';
 import type { JsonMap } from '../../../core/records/json_read.ts';
 import { SignInWithApple } from '../../../platform/apple/index.ts';
@@ -243,7 +244,7 @@ export class LoginPageState extends State<LoginPageProps> {
   }
 
   async thirdPartLogin(type: number, id: string, kept: string | null = null): Promise<void> {
-    const reply = asMap(await MemberApi.externalLogin(id, type));
+    const reply = answerMap(await MemberApi.externalLogin(id, type));
     if (!reply) {
       ToastUtils.showShortToastCenter('登录失败');
       return;

@@ -1,4 +1,5 @@
-import { MemberApi, asMap, replyCode, replyMessage } from '../../../core/api/member_api.ts';
+import { MemberApi, replyCode, replyMessage } from '../../../core/api/member_api.ts';
+import { answerMap } from '../../../core/http/http_utils.ts';
 import type { Route } from '../../../platform/navigator/index.ts';
 import { StringUtils } from '../../../core/string_utils.ts';
 import { ToastUtils } from '../../../core/toast_utils.ts';
@@ -30,7 +31,9 @@ export class RegisterPageState extends SmsCodePageState<object> {
     if (this.password.text.length < 6) return refuse('密码最少为6位');
     return this.locked(async () => {
       const spinner: Route = showLoadingDialog(this.context.navigator);
-      const reply = asMap(await this.registerAction(this.phone.text, this.smsCode.text, this.password.text));
+      const reply = answerMap(
+        await this.registerAction(this.phone.text, this.smsCode.text, this.password.text),
+      );
       this.context.navigator.removeRoute(spinner);
       if (!reply) return;
       if (replyCode(reply) === 1) {
