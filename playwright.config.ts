@@ -36,7 +36,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // A dot a test, then only what failed: what it printed, its error and where its trace is; what
+  // passing tests printed is kept back (TEST_LOG=1 lets it through as it comes).
+  quiet: !process.env.TEST_LOG,
+  reporter: [['./e2e/failed_output_reporter.ts'], ['dot'], ['json', { outputFile: 'test-results/e2e.json' }]],
   outputDir: 'test-results/e2e',
   use: {
     viewport: { width: 390, height: 844 },

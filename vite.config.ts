@@ -75,6 +75,9 @@ export default defineConfig({
     // The first test of a file pays for importing its screens (antd-mobile, lazily loaded pages);
     // on a busy machine that alone can pass Vitest's 5 s default.
     testTimeout: 20_000,
+    // What a test printed (the app's log, the toolkit's and jsdom's warnings) is shown with that
+    // test only when it fails, so a passing run is short; TEST_LOG=1 shows every test's.
+    silent: process.env.TEST_LOG ? false : 'passed-only',
     projects: [
       {
         extends: true,
@@ -82,7 +85,6 @@ export default defineConfig({
           name: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'eslint/**/*.test.ts'],
           environment: 'node',
-          setupFiles: ['src/test/setup_log.ts'],
         },
       },
       {
@@ -91,7 +93,7 @@ export default defineConfig({
           name: 'dom',
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
-          setupFiles: ['src/test/setup_log.ts', 'src/test/setup_dom.ts'],
+          setupFiles: ['src/test/setup_dom.ts'],
         },
       },
     ],

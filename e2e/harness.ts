@@ -52,7 +52,18 @@ export async function serveHarness(
         buildNumber: '0',
       }),
     },
-    build: { outDir, emptyOutDir: true },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // A harness is one file from the local platform, as the app is, so its size says nothing.
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        // A harness mounts at once a page the app loads on demand, which only makes that import eager.
+        onwarn: (warning, warn) => {
+          if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
+        },
+      },
+    },
   });
   const server = await startContentPlatform({ appDir: outDir, testMode: options.testMode });
   return {

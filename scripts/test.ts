@@ -2,8 +2,11 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { run } from './run.ts';
 
 // Every check of the project, in order: types, lint, unit and component tests, then the browser
-// tests against a fresh build. Each runner prints its own summary; the last line adds them up.
+// tests against a fresh build. Each runner prints what failed and its summary, nothing of what
+// passed; the last line adds them up.
 const report = 'test-results';
+// TEST_LOG=1 lists every test file with what its tests logged.
+const unitReporter = process.env.TEST_LOG ? 'default' : 'minimal';
 mkdirSync(report, { recursive: true });
 
 const steps: { name: string; command: string; args: string[]; env?: NodeJS.ProcessEnv }[] = [
@@ -13,7 +16,13 @@ const steps: { name: string; command: string; args: string[]; env?: NodeJS.Proce
   {
     name: 'unit',
     command: 'npx',
-    args: ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}/unit.json`],
+    args: [
+      'vitest',
+      'run',
+      `--reporter=${unitReporter}`,
+      '--reporter=json',
+      `--outputFile.json=${report}/unit.json`,
+    ],
   },
   { name: 'build', command: 'npx', args: ['vite', 'build', '--logLevel', 'warn'] },
   { name: 'browser', command: 'npx', args: ['playwright', 'test'] },

@@ -72,11 +72,14 @@ describe('MyApp', () => {
   });
 
   it('hosts the centred toasts and the overlay toast bar', async () => {
-    render(<MyApp navigator={createAppNavigator()} transitionMs={0} />);
+    const { unmount } = render(<MyApp navigator={createAppNavigator()} transitionMs={0} />);
     await act(async () => ToastUtils.showShortToastCenter('收藏成功'));
     expect(await screen.findByText('收藏成功')).toBeInTheDocument();
     await act(async () => void Toast.toast(null, '已是最新', { showTime: 50 }));
     expect(screen.getByTestId('toast-bar')).toHaveTextContent('已是最新');
+    // The toast host clears its toasts a promise after the app has gone.
+    unmount();
+    await settled();
   });
 
   it('reports named pages to both analytics services', () => {

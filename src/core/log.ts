@@ -52,22 +52,12 @@ const consoleSink: LogSink = (level, tag, args) => {
   console[level](`[${tag}]`, ...args);
 };
 
-let restingSink: LogSink = consoleSink;
 let sink: LogSink = consoleSink;
 let threshold: LogLevel = import.meta.env?.DEV ? 'debug' : 'info';
 
-/** Tests swap the sink to read what was logged; `null` puts the resting sink back. */
+/** Tests swap the sink to read what was logged; `null` puts the console back. */
 export function setLogSink(next: LogSink | null): void {
-  sink = next ?? restingSink;
-}
-
-/**
- * Where lines go while nobody reads them: the console, or, in the test run, nowhere, so that a
- * failure's own output is not buried under what passing tests logged.
- */
-export function setRestingLogSink(next: LogSink | null): void {
-  restingSink = next ?? consoleSink;
-  sink = restingSink;
+  sink = next ?? consoleSink;
 }
 
 export function setLogLevel(level: LogLevel): void {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { TabController } from '../../platform/ui/tab_controller.ts';
 import { SVideoPlayer } from '../../core/media/s_video_player.ts';
@@ -22,7 +22,8 @@ it('changes the tab on a tap and pauses every video on a tap and on a swipe of t
   expect(screen.getByRole('tab', { name: '动态' }).getAttribute('aria-selected')).toBe('true');
   expect(screen.getByRole('tab', { name: '动态' }).style.color).toBe('rgb(237, 53, 46)');
 
-  // A swipe of the pages moves the controller alone.
-  controller.animateTo(1);
+  // A swipe of the pages moves the controller alone; the strip follows it.
+  act(() => controller.animateTo(1));
   expect(paused).toEqual([0, 2, 1]);
+  expect(screen.getByRole('tab', { name: '政务动态' }).getAttribute('aria-selected')).toBe('true');
 });

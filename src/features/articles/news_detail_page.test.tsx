@@ -7,6 +7,7 @@ import { NavigatorState, NavigatorView } from '../../platform/navigator/index.ts
 import { settings } from '../../core/settings.ts';
 import { closedPort } from '../../test/http_test_servers.ts';
 import { captureLog } from '../../test/log_capture.ts';
+import { settled } from '../../test/settled.ts';
 import { NewsDetailPage } from './news_detail_page.tsx';
 
 // Nothing answers: the page draws from the story alone.
@@ -54,16 +55,19 @@ describe('the web article page', () => {
       ['我要说两句', '收藏', '点赞', '评论列表', '分享', '返回', '字体大小'],
       false,
     ],
-  ])('draws %s', (_name, type, buttons, video) => {
+  ])('draws %s', async (_name, type, buttons, video) => {
     open(type);
     expect(labels()).toEqual(buttons);
     expect(screen.queryByTestId('news-detail-video') !== null).toBe(video);
     expect(screen.getByTitle('正文').tagName).toBe('IFRAME');
+    // The favourite and like states, read as the page opens, land before the test ends.
+    await settled();
   });
 
-  it('titles a topic "专题"', () => {
+  it('titles a topic "专题"', async () => {
     open(2);
     expect(screen.getByRole('banner')).toHaveTextContent('专题');
+    await settled();
   });
 
   it('opens the font size sheet', async () => {

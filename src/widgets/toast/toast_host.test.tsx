@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RecordingToastPresenter, ToastUtils } from '../../core/toast_utils.ts';
+import { settled } from '../../test/settled.ts';
 import { ToastHost } from './toast_host.tsx';
 
 const toastBox = async (text: string) =>
@@ -22,6 +23,8 @@ describe('ToastHost', () => {
     expect(bottom).toHaveStyle({ top: '80%' });
     expect(bottom?.closest('.app-toast-center')).toBeNull();
     unmount();
+    // The host clears its toasts once the toolkit's toast is there, a promise after it has gone.
+    await settled();
   });
 
   it('an empty text still shows a toast box of the same look', async () => {
@@ -29,6 +32,7 @@ describe('ToastHost', () => {
     await act(async () => ToastUtils.showShortToastCenter(''));
     await screen.findByText('', { selector: '.app-toast-center .adm-toast-main .adm-auto-center-content' });
     unmount();
+    await settled();
   });
 
   it('hands toasts back to the recorder when the host goes', () => {

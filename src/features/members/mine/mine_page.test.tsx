@@ -49,7 +49,8 @@ describe('the mine tab’s header', () => {
     ).toHaveAttribute('src', 'https://example.org/h.png');
     expect(await screen.findByText('积分:88')).toBeVisible();
 
-    act(() => MemberLogout.clear({ refresh: () => {}, signOffAnalytics: false }));
+    // The logout's event reaches the page a microtask later, inside act too.
+    await act(async () => MemberLogout.clear({ refresh: () => {}, signOffAnalytics: false }));
     expect(screen.getByTestId('mine-login-register')).toBeVisible();
     expect(screen.queryByText('澄湾读者')).toBeNull();
     expect(points()).toBe(' ');

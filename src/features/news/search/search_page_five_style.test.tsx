@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView } from '../../../platform/navigator/index.ts';
@@ -32,8 +32,10 @@ describe('the search page, drawn', () => {
     expect(request).not.toHaveBeenCalled();
   });
 
-  it('cuts the text to 30 characters, but only once a composition has ended', () => {
+  it('cuts the text to 30 characters, but only once a composition has ended', async () => {
     openSearch();
+    // The result area has asked for the connection and shows the hot keywords.
+    await screen.findByText('大家都在搜');
     fireEvent.change(field(), { target: { value: 'a'.repeat(31) } });
     expect(field()).toHaveValue('a'.repeat(30));
     fireEvent.compositionStart(field());
@@ -62,7 +64,8 @@ describe('the search page, drawn', () => {
     expect(screen.getByText('暂时没有数据')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
 
+    // The page asks its back handlers first, so it leaves a promise later.
     fireEvent.click(screen.getByText('取消'));
-    await vi.waitFor(() => expect(navigator.canPop()).toBe(false));
+    await waitFor(() => expect(navigator.canPop()).toBe(false));
   });
 });

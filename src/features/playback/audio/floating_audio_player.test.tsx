@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoriesApi } from '../../../core/api/stories_api.ts';
 import { NewsListContent } from '../../../core/records/news_list_content.ts';
@@ -67,11 +67,12 @@ describe('FloatingAudioPlayer', () => {
     await screen.findByRole('button', { name: '暂停朗读' });
     expect(tts.spoken).toEqual(['正文']);
     fireEvent.click(screen.getByRole('button', { name: '下一篇' }));
-    await vi.waitFor(() => expect(controller.playingIndex).toBe(1));
+    await waitFor(() => expect(controller.playingIndex).toBe(1));
     fireEvent.click(screen.getByRole('button', { name: '暂停朗读' }));
     await screen.findByRole('button', { name: '朗读' });
     expect(controller.state).toBe(AudioPlayerState.paused);
+    // The pill hides at once and draws again once the engine has stopped.
     fireEvent.click(screen.getByRole('button', { name: '关闭朗读' }));
-    await vi.waitFor(() => expect(screen.getByTestId('floating-audio-player')).not.toBeVisible());
+    await waitFor(() => expect(screen.getByTestId('floating-audio-player')).not.toBeVisible());
   });
 });

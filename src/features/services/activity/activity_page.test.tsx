@@ -84,6 +84,7 @@ describe('the activity tab’s page', () => {
 
   it('opens a banner in the in-app browser; one without an address does nothing', async () => {
     const opened = renderPage();
+    await screen.findByRole('region', { name: '精选活动' });
     fireEvent.click(screen.getByRole('button', { name: 'c' }));
     fireEvent.click(screen.getByRole('button', { name: 'a' }));
     expect(opened.map((o) => [o.name, o.arguments])).toEqual([
