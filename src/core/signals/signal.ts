@@ -26,8 +26,8 @@ interface Entry<T> {
 
 /**
  * A typed channel: every value emitted goes to the listeners in the order they listened. The
- * bus, the notifiers, the notification centres and the players' streams all carry their values on
- * one of these.
+ * bus, the notifiers, the notification centres, the players' streams, the navigator's stack
+ * changes, the location readings and the app links all carry their values on one of these.
  *
  * A listener added during an emit hears the next value, not this one; one cancelled during an emit
  * is not called after its cancelling. One listener's throw is logged and the others still hear the

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ServiceHolder } from '../service_holder.ts';
+import { Signal } from '../../core/signals/signal.ts';
 
 /**
  * Incoming app links: the link that launched the app and the links that arrive while it runs,
@@ -79,7 +80,7 @@ export class BrowserAppLinks implements AppLinks {
 export class FakeAppLinks implements AppLinks {
   initialLink: string | null = null;
   initialLinkError: unknown = null;
-  private listeners: { onLink: (link: string | null) => void; onError?: (e: unknown) => void }[] = [];
+  private readonly links = new Signal<{ link: string | null } | { error: unknown }>();
 
   async getInitialLink(): Promise<string | null> {
     if (this.initialLinkError) throw this.initialLinkError;
@@ -87,23 +88,20 @@ export class FakeAppLinks implements AppLinks {
   }
 
   listen(onLink: (link: string | null) => void, onError?: (error: unknown) => void): () => void {
-    const listener = { onLink, onError };
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+    const subscription = this.links.listen((e) => ('link' in e ? onLink(e.link) : onError?.(e.error)));
+    return () => subscription.cancel();
   }
 
   get listening(): boolean {
-    return this.listeners.length > 0;
+    return this.links.hasListeners;
   }
 
   deliver(link: string | null): void {
-    for (const l of [...this.listeners]) l.onLink(link);
+    this.links.emit({ link });
   }
 
   deliverError(error: unknown): void {
-    for (const l of [...this.listeners]) l.onError?.(error);
+    this.links.emit({ error });
   }
 }
 

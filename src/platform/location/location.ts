@@ -1,4 +1,8 @@
 import { ServiceHolder } from '../service_holder.ts';
+import { Signal } from '../../core/signals/signal.ts';
+import { logger } from '../../core/log.ts';
+
+const log = logger('Location');
 
 /**
  * The one-shot location service's client: privacy and key set-up, the request option, start,
@@ -79,11 +83,11 @@ export interface LocationClient {
 /** The service's code for a missing location permission. */
 export const MISSING_PERMISSION_CODE = 12;
 
-type Listener = { onData: (r: LocationReading) => void; onError: (e: unknown) => void };
+type LocationEvent = { reading: LocationReading } | { error: unknown };
 
 /** Holds the listeners; the clients below hand readings and errors to it. */
 abstract class ListeningClient implements LocationClient {
-  private listeners: Listener[] = [];
+  private readonly events = new Signal<LocationEvent>({ log, failure: 'location listener failed' });
   option = new AMapLocationOption();
 
   updatePrivacy(_hasContains: boolean, _hasShow: boolean, _hasAgree: boolean): void {}
@@ -102,20 +106,17 @@ abstract class ListeningClient implements LocationClient {
     this.stopLocation();
   }
 
-  onLocationChanged(onData: Listener['onData'], onError: Listener['onError']): () => void {
-    const listener = { onData, onError };
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
+  onLocationChanged(onData: (r: LocationReading) => void, onError: (e: unknown) => void): () => void {
+    const subscription = this.events.listen((e) => ('reading' in e ? onData(e.reading) : onError(e.error)));
+    return () => subscription.cancel();
   }
 
   protected emit(reading: LocationReading): void {
-    for (const l of [...this.listeners]) l.onData(reading);
+    this.events.emit({ reading });
   }
 
   protected emitError(error: unknown): void {
-    for (const l of [...this.listeners]) l.onError(error);
+    this.events.emit({ error });
   }
 }
 

@@ -151,6 +151,27 @@ describe('NavigatorState stack', () => {
     expect(names(nav)).toEqual(['/', '/a']);
     spy.mockRestore();
   });
+
+  it('keeps telling the other stack listeners, and the stack changes, when one of them throws', () => {
+    const nav = new NavigatorState({ routes: { '/': page, '/a': page } });
+    const lines: string[] = [];
+    setLogSink((_level: LogLevel, tag, message) => lines.push(`${tag}: ${message}`));
+    const heard: number[] = [];
+    nav.subscribe(() => {
+      throw new Error('boom');
+    });
+    const stop = nav.subscribe((change) => heard.push(change.removed.length));
+    nav.pushNamed('/');
+    nav.pushNamed('/a');
+    nav.pop();
+    expect(names(nav)).toEqual(['/']);
+    expect(heard).toEqual([0, 0, 1]);
+    expect(lines.filter((l) => l.includes('navigator listener failed'))).toHaveLength(3);
+    stop();
+    nav.pushNamed('/a');
+    expect(heard).toHaveLength(3);
+    setLogSink(null);
+  });
 });
 
 describe('will-pop', () => {

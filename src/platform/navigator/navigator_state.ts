@@ -8,6 +8,7 @@ import {
   type RouteSettings,
 } from './route.ts';
 import { logger } from '../../core/log.ts';
+import { Signal } from '../../core/signals/signal.ts';
 
 const log = logger('Navigator');
 
@@ -49,7 +50,7 @@ export class NavigatorState {
   private readonly routes: RouteTable;
   readonly observers: NavigatorObserver[];
   onExit: () => void;
-  private readonly listeners = new Set<StackListener>();
+  private readonly stackChanges = new Signal<StackChange>({ log, failure: 'navigator listener failed' });
   private _version = 0;
   private readonly removals = new WeakMap<Route, RemovalKind>();
 
@@ -96,8 +97,8 @@ export class NavigatorState {
 
   /** Listens to stack changes (the view does). Returns the unsubscribe function. */
   subscribe(listener: StackListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const subscription = this.stackChanges.listen(listener);
+    return () => subscription.cancel();
   }
 
   /** Builds the route of a name in the table. An unknown name is a programming error. */
@@ -273,6 +274,6 @@ export class NavigatorState {
   private changed(removed: StackChange['removed']): void {
     this._version++;
     for (const r of removed) this.removals.set(r.route, r.kind);
-    for (const l of [...this.listeners]) l({ removed });
+    this.stackChanges.emit({ removed });
   }
 }
