@@ -131,6 +131,22 @@ test('the app’s own code, which every article ends with, opens the download pa
   await page.screenshot({ path: 'test-results/scan-app-code.png' });
 });
 
+test('a saved picture that is only a code is read even where the search for its corner squares misses it', async ({
+  page,
+  platform,
+}) => {
+  // The decoder's corner search misreads a few codes drawn without a flaw (about one in fifty):
+  // this one is such a code.
+  const saved = 'https://qr.example.org/saved-22.html';
+  await page.route('https://qr.example.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><h1>保存的二维码</h1>' }),
+  );
+  await page.goto(`${platform.url}/`);
+  await scanPicked(page, qrCodePng(saved), 'saved-code.png');
+  await expect(browserFrame(page).getByRole('heading', { name: '保存的二维码' })).toBeVisible();
+  expect(page.frames().some((f) => f.url() === saved)).toBe(true);
+});
+
 test('a code of the app’s own origin, which the web view never loads, is said on the page with its address', async ({
   page,
   platform,

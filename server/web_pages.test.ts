@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { inflateSync } from 'node:zlib';
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
+import {
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  QRCodeReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
 import { useContentPlatform } from '../src/test/content_platform.ts';
 import { generateSampleData, SAMPLE } from './data/sample_data.ts';
 
@@ -147,7 +153,10 @@ describe('web pages of the platform', () => {
         for (let x = 0; x < width; x++) luminance[y * width + x] = raw[y * (1 + width * 4) + 1 + x * 4]!;
       }
       const source = new RGBLuminanceSource(luminance, width, height);
-      const text = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+      // The picture is only the code: read whole, as the app reads a saved code (the corner search
+      // alone misreads a few flawless codes, here depending on the test server's port).
+      const whole = new Map([[DecodeHintType.PURE_BARCODE, true]]);
+      const text = new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), whole).getText();
       // The app's web view never loads the app's own origin: the code names the page site.
       expect(text).toBe(`${platform.pageUrl}/download/`);
       const page = await fetch(text);

@@ -9,12 +9,25 @@ export interface QrReader {
 /** The browser's reader: the QR decoder is loaded only when a picture is first read. */
 export class BrowserQrReader implements QrReader {
   async decode(picture: Blob): Promise<string | null> {
-    const { BrowserQRCodeReader } = await import('@zxing/browser');
+    const [{ BrowserQRCodeReader }, { DecodeHintType }] = await Promise.all([
+      import('@zxing/browser'),
+      import('@zxing/library'),
+    ]);
     const address = URL.createObjectURL(picture);
     try {
-      const result = await new BrowserQRCodeReader().decodeFromImageUrl(address);
-      return result.getText();
-    } catch {
+      // The search for a code's corner squares misreads a few flawless codes (about one in fifty);
+      // a picture that is only the code (a saved code, a code on a page) is read whole instead.
+      const readers = [
+        new BrowserQRCodeReader(),
+        new BrowserQRCodeReader(new Map([[DecodeHintType.PURE_BARCODE, true]])),
+      ];
+      for (const reader of readers) {
+        try {
+          return (await reader.decodeFromImageUrl(address)).getText();
+        } catch {
+          // not read this way; the next reader tries
+        }
+      }
       return null;
     } finally {
       URL.revokeObjectURL(address);
