@@ -54,8 +54,8 @@ export class ArticleApi {
   }
 
   /**
-   * The story's account as a member sees it, for the web article page: through `HttpUtils`, with
-   * the common parameters, as that page has always asked. Null unless the answer is a success.
+   * The story's account as a member sees it, as the web article and picture-set pages ask: through
+   * `HttpUtils`, with the common parameters. Null unless the answer is a success.
    */
   static async subscriptionInfo(accountId: string, memberId: string): Promise<NewsListRecommend | null> {
     const result = await HttpUtils.postRequest(

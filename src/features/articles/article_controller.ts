@@ -32,7 +32,7 @@ import { ShareUtils } from './share/share_utils.tsx';
 
 const log = logger('ArticleController');
 
-export const SHARE_REFUSED = '该稿件暂不支持分享';
+const SHARE_REFUSED = '该稿件暂不支持分享';
 
 /** What the controller needs of the article page it serves (the page's state). */
 export interface ArticlePage {
@@ -53,6 +53,11 @@ export interface ArticlePageWays {
   shareColumn: () => string | null;
   /** A story that asks for a poster is shared with the poster panel. */
   posterShare?: boolean;
+  /**
+   * How the page asks for its account's state, as it always has; the web page's way, among the
+   * common requests, by default.
+   */
+  accountState?: (accountId: string, memberId: string) => Promise<NewsListRecommend | null>;
 }
 
 /** What a page with a web view adds to the controller's start. */
@@ -174,8 +179,9 @@ export class ArticleController {
     const accountId = this.story.properties?.subscriptionId;
     const memberId = MemberPrefs.memberId();
     if (typeof accountId !== 'string' || accountId === '' || memberId === null) return;
+    const answer = (this.ways.accountState ?? ArticleApi.subscriptionInfo)(accountId, memberId);
     try {
-      await this.forThisStory(ArticleApi.subscriptionInfo(accountId, memberId), (record) => {
+      await this.forThisStory(answer, (record) => {
         if (!this.page.mounted || record === null) return;
         this.subscription = record;
         this.runInPage(`isSubscribe(${record.isSubscribed === 1 ? 'true' : 'false'})`);

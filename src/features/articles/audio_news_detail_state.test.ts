@@ -360,6 +360,15 @@ describe('what the audio page sends', () => {
     expect(capture.seen.flatMap((r) => Object.values(r.query))).not.toContain('null');
   });
 
+  it("asks for the story's account through the account service's own client, without the common parameters", async () => {
+    await openPrefs({ memberId: 'm-audio-2' });
+    const { s } = loaded([story('APa1', { properties: { subscriptionId: 'acc1' } })]);
+    await s.actions.requestSubscribeInfo();
+    const asked = capture.seen.find((r) => r.path.endsWith('getSubscriptionInfo'));
+    expect(asked?.query).toMatchObject({ memberId: 'm-audio-2', enterId: 'acc1' });
+    expect(asked?.query).not.toHaveProperty('platform');
+  });
+
   it("sends a member's reading history for the story", async () => {
     await openPrefs({ memberId: 'm-audio-1' });
     loaded();

@@ -20,7 +20,8 @@ import { logger } from '../../core/log.ts';
 import { NewsNavigatorUtils } from '../../core/navigation/news_navigator_utils.ts';
 import { TtsUtils } from '../../core/media/tts_utils.ts';
 import { oldPageHandlers, OLD_PAGE_SHIM, type OldPageHost } from './bridge/old_jssdk.ts';
-import { ArticleController, SHARE_REFUSED } from './article_controller.ts';
+import { ArticleController } from './article_controller.ts';
+import { Entering } from './entering.ts';
 
 const log = logger('AudioNewsDetailPage');
 
@@ -28,7 +29,6 @@ export interface AudioNewsDetailPageProps {
   arg: AudioNewsDetailPageArg;
 }
 
-export { SHARE_REFUSED };
 export const DO_AUDIO_PLAY = 'doAudioPlay();';
 export const DO_AUDIO_STOP = 'doAudioStop()';
 
@@ -59,6 +59,8 @@ export class AudioNewsDetailState extends State<AudioNewsDetailPageProps> implem
     beforeLogin: () => this.silence(),
     shareColumn: () => (typeof this.story.columnName === 'string' ? this.story.columnName : null),
     posterShare: true,
+    // This page asks through the account service's own client.
+    accountState: (accountId, memberId) => Entering.getSubscriptionInfo(accountId, memberId),
   });
   private subscriptionEvents: StreamSubscription | null = null;
 
