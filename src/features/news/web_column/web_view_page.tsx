@@ -21,11 +21,17 @@ export function WebViewPage(props: WebViewPageProps) {
             initialUrl={s.columnUrl}
             options={s.options}
             onWebViewCreated={(c) => s.onWebViewCreated(c)}
+            onLoadStop={() => s.onLoadStop()}
             onLongPressHitTestResult={(_c, hit) => s.onLongPress(hit)}
           />
         )}
       </div>
-      <button type="button" className="web-view-page-refresh" aria-label="刷新" onClick={() => s.refresh()}>
+      <button
+        type="button"
+        className="web-view-page-refresh"
+        aria-label="刷新"
+        onClick={() => void s.refresh()}
+      >
         <RedoOutline fontSize={20} color="#333" />
       </button>
     </div>

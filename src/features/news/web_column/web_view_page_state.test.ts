@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../../platform/navigator/index.ts';
 import { ConnectivitySource, FakeConnectivity } from '../../../platform/network/index.ts';
 import { FakeWebViewController } from '../../../platform/webview/fake_web_view_controller.ts';
@@ -44,7 +44,37 @@ describe('the web column tab', () => {
     expect(await controller.call('close', [], from)).toEqual({ code: 200 });
     expect(navigator.stack).toHaveLength(1);
     controller.loadUrl('https://pages.example.org/media/pages/other.html');
-    state.refresh();
+    await state.refresh();
     expect(await controller.getUrl()).toBe(column);
+  });
+
+  it('a refresh without a connection shows the offline view instead of loading the page', async () => {
+    const { state } = mountState(WebViewPageState, { columnUrl: COLUMN });
+    await state.checkConnection();
+    const controller = new FakeWebViewController();
+    controller.loadUrl('https://pages.example.org/media/pages/other.html');
+    state.onWebViewCreated(controller);
+    connectivity.online = false;
+    await state.refresh();
+    expect(state.connection).toBe('offline');
+    expect(await controller.getUrl()).toBe('https://pages.example.org/media/pages/other.html');
+  });
+
+  it('as the first column, counts as the first list once its page has loaded', async () => {
+    // The first list is marked once per start: fresh modules stand for a fresh start.
+    vi.resetModules();
+    const { FirstList } = await import('../../../core/first_list.ts');
+    const network = await import('../../../platform/network/index.ts');
+    network.ConnectivitySource.setInstance(connectivity);
+    const { WebViewPageState: FreshState } = await import('./web_view_page_state.ts');
+    const after = vi.fn();
+    FirstList.afterPictures(after, 0);
+    const { state } = mountState(FreshState, { columnUrl: COLUMN });
+    await state.checkConnection();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(after).not.toHaveBeenCalled();
+    state.onLoadStop();
+    await vi.waitFor(() => expect(after).toHaveBeenCalledOnce());
+    network.ConnectivitySource.setInstance(null);
   });
 });

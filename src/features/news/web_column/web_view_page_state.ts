@@ -1,3 +1,4 @@
+import { FirstList } from '../../../core/first_list.ts';
 import { hasConnection } from '../../../platform/network/index.ts';
 import { State } from '../../../platform/ui/index.ts';
 import type { HitTestResult, InAppWebViewController } from '../../../platform/webview/index.ts';
@@ -30,7 +31,15 @@ export class WebViewPageState extends State<WebViewPageProps> {
   /** Looks again ("重新加载", back online, shown again); the web view loads once there is a connection. */
   async checkConnection(): Promise<void> {
     const online = await hasConnection();
-    if (this.mounted) this.setState(() => (this.connection = online ? 'online' : 'offline'));
+    if (!this.mounted) return;
+    this.setState(() => (this.connection = online ? 'online' : 'offline'));
+    // Shown offline, the tab tells why it has no page, as a story list does.
+    if (!online) FirstList.done();
+  }
+
+  /** The column's page has loaded: a first column that is a web page counts as the first list drawn. */
+  onLoadStop(): void {
+    FirstList.done();
   }
 
   get columnUrl(): string {
@@ -46,7 +55,14 @@ export class WebViewPageState extends State<WebViewPageProps> {
     onLongPressHitTestResult(hit, this.context);
   }
 
-  refresh(): void {
+  /** Starts again from the column's own address; offline, the offline view stands in. */
+  async refresh(): Promise<void> {
+    const online = await hasConnection();
+    if (!this.mounted) return;
+    if (!online) {
+      this.setState(() => (this.connection = 'offline'));
+      return;
+    }
     this._webViewController?.loadUrl(this.columnUrl);
   }
 }
