@@ -42,9 +42,10 @@ export function hashedPictures(publicDir = 'public'): Plugin {
       for (const folder of PICTURE_FOLDERS) {
         for (const file of filesBelow(join(publicDir, folder))) {
           const path = relative(publicDir, file).split('\\').join('/');
-          const fileName = hashedName(path, readFileSync(file));
+          const bytes = readFileSync(file);
+          const fileName = hashedName(path, bytes);
           names[path] = fileName;
-          this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+          this.emitFile({ type: 'asset', fileName, source: bytes });
         }
       }
     },

@@ -240,10 +240,10 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
   };
 
   /** The live code of this number that the typed one is, unless wrong tries have killed it. */
+  const codeAmong = (rows: SmsRow[], code: string): SmsRow | undefined =>
+    /^\d{6}$/.test(code) ? rows.find((r) => r.code === code && r.tries < CODE_TRIES) : undefined;
   const findCode = (phone: string, code: string, requestId?: string, forReset = false): SmsRow | undefined =>
-    /^\d{6}$/.test(code)
-      ? liveCodes(phone, requestId, forReset).find((r) => r.code === code && r.tries < CODE_TRIES)
-      : undefined;
+    codeAmong(liveCodes(phone, requestId, forReset), code);
 
   /**
    * Checks a typed code, counting a wrong one against the codes it could have been and against
@@ -266,7 +266,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     const dead = () => candidates.length > 0 && candidates.every((r) => r.tries >= CODE_TRIES);
     const deadCode = { refusal: '验证码错误次数过多，请重新获取', tooMany: true };
     if (dead()) return deadCode;
-    const sms = findCode(phone, code, requestId, forReset);
+    const sms = codeAmong(candidates, code);
     if (sms) return { sms };
     attempts.add(clientKey);
     for (const r of candidates) {
@@ -373,7 +373,7 @@ function register(app: FastifyInstance, ctx: PlatformContext): void {
     if (locked > 0) return tooMany(lockedText(locked));
     const m = memberByPhone(phone);
     // An unknown number (or one without a password) costs the same hash as a known one.
-    unknownHash ??= hashPasswordSync(newId(16));
+    unknownHash ??= await hashPassword(newId(16));
     const ok = await verifyPassword(password, m?.password_hash ?? unknownHash);
     if (!m?.password_hash || !ok) {
       attempts.add(passwordKey(phone));

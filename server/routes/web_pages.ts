@@ -186,8 +186,19 @@ function bridgeDemoHtml(data: SampleData): string {
 
 /** A short name of a script's content, which the pages put in the script's address as `v`. */
 export function scriptVersion(text: string): string {
-  return createHash('sha256').update(text).digest('base64url').slice(0, 12);
+  let version = versions.get(text);
+  if (version === undefined) {
+    version = createHash('sha256').update(text).digest('base64url').slice(0, 12);
+    // The addresses come from the request (behind a proxy, from its headers): the memory stays small.
+    if (versions.size >= 64) versions.clear();
+    versions.set(text, version);
+  }
+  return version;
 }
+
+// A script's text is one of a few (each script with each site's addresses put in): each is hashed
+// once, not at every page and script answer.
+const versions = new Map<string, string>();
 
 /**
  * A page names its scripts with the version of their content, so that a browser keeps a script
