@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startContentPlatform } from '../server/app.ts';
+import { FIRST_PAGE_SIZE, PAGE_SIZE } from '../server/data/columns.ts';
 import { lastPageNumber } from '../server/data/paging.ts';
+import { spread } from './drawn.ts';
 import { SAMPLE } from '../server/data/sample_data.ts';
 import { launchChromium, phoneContext } from './phone.ts';
 
@@ -22,8 +24,8 @@ export interface LongColumnFigures {
 /** The column of 5,000 stories, as the column manager offers it. */
 const LONG_COLUMN = '往期';
 /** Stories of a column's first page and of each further page. */
-const FIRST_PAGE = 15;
-const PAGE = 10;
+const FIRST_PAGE = FIRST_PAGE_SIZE;
+const PAGE = PAGE_SIZE;
 
 /** The JS heap in use after a full garbage collection, through the DevTools protocol. */
 async function heapAfterGc(page: Page): Promise<number> {
@@ -38,10 +40,7 @@ async function heapAfterGc(page: Page): Promise<number> {
 /** Pixels a second of the scroll through the column (about 190 rows a second). */
 export const SCROLL_SPEED = 20_000;
 
-const median = (v: number[]) => {
-  const s = [...v].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+const median = (values: number[]) => spread(values).median;
 
 /**
  * The 5,000-story column in the built app, at the phone viewport without throttling: a reader

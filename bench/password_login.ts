@@ -1,6 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { buildContentPlatform } from '../server/app.ts';
 import { SAMPLE } from '../server/data/sample_data.ts';
+import { spread } from './drawn.ts';
 
 const LOGIN = '/member/api/v1/member/login/password';
 
@@ -14,10 +15,7 @@ export interface PasswordLoginFigures {
   locks: number[];
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+const median = (values: number[]) => spread(values).median;
 
 /**
  * The password login as a guesser meets it: how long a registered and an unknown number take

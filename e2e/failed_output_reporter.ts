@@ -1,4 +1,4 @@
-import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import type { FullConfig, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 /**
  * What a browser test, its page's helpers and the platform in its worker printed, told only for a
@@ -7,13 +7,19 @@ import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
  */
 export default class FailedOutputReporter implements Reporter {
   private readonly told: string[] = [];
+  // Without `quiet` (TEST_LOG) the run prints every test's output itself: nothing to repeat.
+  private quiet = true;
+
+  onBegin(config: FullConfig): void {
+    this.quiet = config.quiet;
+  }
 
   printsToStdio(): boolean {
     return true;
   }
 
   onTestEnd(test: TestCase, result: TestResult): void {
-    if (result.status === test.expectedStatus || result.status === 'skipped') return;
+    if (!this.quiet || result.status === test.expectedStatus || result.status === 'skipped') return;
     const output = [...result.stdout, ...result.stderr].map(String).join('');
     if (output.trim() === '') return;
     const attempt = result.retry > 0 ? ` (retry ${result.retry})` : '';

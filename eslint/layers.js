@@ -58,7 +58,9 @@ export function layerOf(file, srcDir) {
 export function refusal(from, to, srcDir) {
   const a = layerOf(from, srcDir);
   const b = layerOf(to, srcDir);
-  if (!a || !b || a === b || a === 'app' || a === 'test') return null;
+  if (!a || !b || a === b || a === 'test') return null;
+  if (b === 'test') return 'Only tests import the test kit.';
+  if (a === 'app') return null;
   if (b === 'app') return 'Only the app imports the app shell: hand what is needed in, or move it down.';
   if (a in sharedLayers) {
     if (sharedLayers[a].includes(b)) return null;

@@ -28,6 +28,9 @@ describe('which folder may import which', () => {
     ['platform/media/video_controller.ts', 'core/load_once.ts', true],
     ['platform/media/video_controller.ts', 'widgets/lazy_page.tsx', false],
     ['app/routes.tsx', 'features/news/search/search_page_state.ts', true],
+    ['app/routes.tsx', 'test/content_platform.ts', false],
+    ['features/news/home/home_page.tsx', 'test/settled.ts', false],
+    ['test/content_platform.ts', 'features/news/cells/news_cell.tsx', true],
   ])('%s → %s: %s', (from, to, allowed) => {
     expect(refusal(at(from), at(to), src) === null).toBe(allowed);
   });

@@ -84,13 +84,6 @@ export async function liveColumnPage(
   uuid: unknown,
   pageNumber: number,
 ): Promise<NewsListResponse | AppNetError | null> {
-  const result = await askColumnPage(uuid, pageNumber);
-  if (result instanceof AppNetError) return result;
-  if (!isJsonMap(result)) return null;
-  try {
-    return NewsListResponse.fromJson(result.data);
-  } catch (e) {
-    log.warn('unreadable live column page', e);
-    return new AppNetError(ErrorType.response);
-  }
+  const page = readColumnPage(await askColumnPage(uuid, pageNumber), 0);
+  return page === null || page instanceof AppNetError ? page : page.first;
 }

@@ -82,8 +82,11 @@ export class ArticleController {
   pageLoaded = false;
   /** The address at which the last back step inside the web view started; cleared by the reader's own link tap. */
   lastBackUrl = '';
-  /** The web view's options, made once with the page. */
-  readonly webViewOptions = inAppWebViewGroupOptions();
+  private options: ReturnType<typeof inAppWebViewGroupOptions> | null = null;
+  /** The web view's options, made once, at the first draw of a page that has one. */
+  get webViewOptions(): ReturnType<typeof inAppWebViewGroupOptions> {
+    return (this.options ??= inAppWebViewGroupOptions());
+  }
   /** Whether the native side reports long presses (then the web view's own report is not used). */
   readonly usesLongPressChannel = LongPress.getInstance().available;
 

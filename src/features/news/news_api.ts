@@ -9,7 +9,7 @@ import { logger } from '../../core/log.ts';
 /** The news tab's own requests: the search, its hot keywords, the hot column's media links. */
 const log = logger('NewsApi');
 
-export const SEARCH_PAGE_SIZE = 10;
+const SEARCH_PAGE_SIZE = 10;
 /** The media-link row is made for this many links; an answer of another length is not used. */
 export const MEDIA_LINK_PARTS = 3;
 
@@ -23,7 +23,7 @@ export interface SearchResultPage {
  * Reads an answer of the search: the results and the number of pages, or the failure. An answer
  * that is not a page of results is a failure of its own, never an empty page.
  */
-export function readSearchPage(result: unknown): SearchResultPage | AppNetError | null {
+function readSearchPage(result: unknown): SearchResultPage | AppNetError | null {
   if (!isJsonMap(result)) return result instanceof AppNetError ? result : null;
   if (!isJsonMap(result.data)) return new AppNetError(ErrorType.response);
   try {

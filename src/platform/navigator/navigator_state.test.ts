@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { NavigatorState, type NavigatorObserver } from './navigator_state.ts';
 import { PageRoute, removeAll, withName, type Route } from './route.ts';
 import { setLogSink, type LogLevel } from '../../core/log.ts';
@@ -156,6 +156,7 @@ describe('NavigatorState stack', () => {
     const nav = new NavigatorState({ routes: { '/': page, '/a': page } });
     const lines: string[] = [];
     setLogSink((_level: LogLevel, tag, message) => lines.push(`${tag}: ${message}`));
+    onTestFinished(() => setLogSink(null));
     const heard: number[] = [];
     nav.subscribe(() => {
       throw new Error('boom');

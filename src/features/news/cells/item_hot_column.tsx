@@ -8,9 +8,6 @@ import { FixedSizeText } from '../../../widgets/fixed_size_text.tsx';
 import { ACCOUNT_PLACEHOLDER, textOf } from '../../../widgets/cell_frame/qtx_cell_frame.tsx';
 import { MEDIA_LINK_PARTS, mediaLinks } from '../news_api.ts';
 
-/** The row is made for this many links. */
-const PARTS = MEDIA_LINK_PARTS;
-
 export class HotColumnItemState extends State {
   mediaLinkList: JsonMap[] = [];
 
@@ -34,7 +31,7 @@ function MediaLink({ link }: { link: JsonMap }) {
       role="link"
       onClick={() => pushInAppWebView(navigator, new InAppWebViewPageArgs(textOf(link.migration_url), name))}
       style={{
-        flex: `0 0 ${100 / PARTS}%`,
+        flex: `0 0 ${100 / MEDIA_LINK_PARTS}%`,
         minWidth: 0,
         height: 55,
         display: 'flex',
