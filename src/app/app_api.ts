@@ -1,4 +1,4 @@
-import { apiAddress } from '../core/api/api_address.ts';
+import { apiAddress, SITE_CODE } from '../core/api/api_address.ts';
 import { createHttpClient } from '../core/http/http_client.ts';
 import { HttpUtils, type HttpResult } from '../core/http/http_utils.ts';
 import { isJsonMap } from '../core/records/json_read.ts';
@@ -6,7 +6,6 @@ import { NewsListContent } from '../core/records/news_list_content.ts';
 import { settings } from '../core/settings.ts';
 
 /** The site code of the newspaper group on the content platform. */
-export const SITE_CODE = 'derad';
 
 /** The reader's position, in the location's own text forms, that the configuration can be asked by. */
 export interface ConfigPosition {

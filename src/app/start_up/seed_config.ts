@@ -1,9 +1,9 @@
 import { AppAdvertisementModel } from '../../core/records/app_advertisement_model.ts';
+import { SITE_CODE } from '../../core/api/api_address.ts';
 import { AppStyleModel } from '../../core/records/app_style_model.ts';
 import { BIG_JSON_KEY } from '../../core/config/big_json_utils.ts';
 import { getFileSystem } from '../../platform/fs/index.ts';
 import { getDatabasesPath } from '../../platform/sqlite/index.ts';
-import { SITE_CODE } from '../app_api.ts';
 import { AppAdvertisementDatabaseHelper } from '../seed_db/app_advertisement_db_helper.ts';
 import { AppStyleDatabaseHelper } from '../seed_db/app_style_db_helper.ts';
 import { NewsEditeColumnDatabaseHelper } from '../seed_db/news_edite_column_db_helper.ts';

@@ -1,5 +1,8 @@
 import { settings } from '../settings.ts';
 
+/** The platform's code of this site, in the addresses of its channels and configuration. */
+export const SITE_CODE = 'derad';
+
 /** The full address of a path on the main API host. */
 export function apiAddress(path: string): string {
   return `${settings.apiHost}${path}`;
@@ -13,7 +16,7 @@ export const idPart = encodeURIComponent;
 
 /** The address of a column's page, relative to the main API host: 0 the first page, then the further pages. */
 export function columnPagePath(uuid: unknown, pageNumber: number): string {
-  const base = `channels/derad/columns/${String(uuid)}`;
+  const base = `channels/${SITE_CODE}/columns/${String(uuid)}`;
   return pageNumber === 0 ? `${base}/stories.json` : `${base}/stories/more_${pageNumber}.json`;
 }
 

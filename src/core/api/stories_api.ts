@@ -4,7 +4,7 @@ import { NewsListResponse } from '../records/news_list_response.ts';
 import { createHttpClient } from '../http/http_client.ts';
 import { MemberPrefs } from '../members/member_prefs.ts';
 import { EarlyAnswers } from '../http/early_answers.ts';
-import { apiAddress, freshTime, idPart } from './api_address.ts';
+import { apiAddress, freshTime, idPart, SITE_CODE } from './api_address.ts';
 import { logger } from '../log.ts';
 
 const log = logger('StoriesApi');
@@ -28,7 +28,7 @@ function likeConfirmed(body: unknown): boolean {
   return isJsonMap(body) && isJsonMap(body.data) && body.data.result === 'success';
 }
 
-const firstPagePath = (uuid: string) => `/channels/derad/columns/${idPart(uuid)}/stories.json`;
+const firstPagePath = (uuid: string) => `/channels/${SITE_CODE}/columns/${idPart(uuid)}/stories.json`;
 
 /** The story calls of the content API made outside `HttpUtils`. */
 export class StoriesApi {
@@ -66,7 +66,7 @@ export class StoriesApi {
   /** A further page of a column; an answer that is no list gives no stories. */
   static async getStoriesOnly(uuid: string, page: number): Promise<NewsListContent[]> {
     const body = await get(
-      `/channels/derad/columns/${idPart(uuid)}/stories/more_${page}.json?time=${freshTime()}`,
+      `/channels/${SITE_CODE}/columns/${idPart(uuid)}/stories/more_${page}.json?time=${freshTime()}`,
     );
     return Array.isArray(body) ? readEach(body, NewsListContent.fromJson) : [];
   }

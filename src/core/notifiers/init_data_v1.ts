@@ -1,4 +1,5 @@
 import { FloatingButton } from '../records/floating_button.ts';
+import { SITE_CODE } from '../api/api_address.ts';
 import { JsonTypeError, asJsonMap, readText, requireRecord, type JsonMap } from '../records/json_read.ts';
 import { ChangeNotifier } from '../../platform/ui/change_notifier.ts';
 import { settings } from '../settings.ts';
@@ -7,7 +8,7 @@ import { createHttpClient } from '../http/http_client.ts';
 /** The configuration's own mark for "no hot-push column". */
 export const NO_HOT_PUSH_COLUMN = 'null';
 
-const STYLE_FLAGS_PATH = '/rest/v1/site/cms/api/derad/applist.json';
+const STYLE_FLAGS_PATH = `/rest/v1/site/cms/api/${SITE_CODE}/applist.json`;
 
 /** `S[key]` as text, "" when missing or null; a value of another kind fails. */
 const textOrEmpty = (s: JsonMap, key: string) => readText(s, key) ?? '';

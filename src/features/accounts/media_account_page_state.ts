@@ -1,4 +1,4 @@
-import { apiAddress, idPart } from '../../core/api/api_address.ts';
+import { apiAddress, idPart, SITE_CODE } from '../../core/api/api_address.ts';
 import {
   focusActionFor,
   postFocus,
@@ -43,7 +43,7 @@ export function accountTab(label: string, page: AccountTabPage): AccountTab {
 
 /** The link an account is shared with. */
 export function accountShareLink(accountId: unknown): string {
-  return apiAddress(`/s/subscribe/derad/${idPart(String(accountId ?? ''))}.html`);
+  return apiAddress(`/s/subscribe/${SITE_CODE}/${idPart(String(accountId ?? ''))}.html`);
 }
 
 /** The colour of the account pages' tab strip: the app's skin, red when there is none or it is unreadable. */

@@ -1,4 +1,5 @@
 import { numberOf } from '../../core/records/account_flags.ts';
+import { SITE_CODE } from '../../core/api/api_address.ts';
 import { isJsonMap, type JsonMap } from '../../core/records/json_read.ts';
 import type { NewsListContent } from '../../core/records/news_list_content.ts';
 import { SearchNewsListResponse } from '../../core/records/news_list_response.ts';
@@ -47,7 +48,7 @@ export async function searchPage(
       pageSize: SEARCH_PAGE_SIZE,
       pageNo: pageNumber,
       keyword,
-      channelId: 'derad',
+      channelId: SITE_CODE,
     }),
   );
 }

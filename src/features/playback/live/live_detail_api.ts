@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../../../core/records/json_read.ts';
 import { NewsListContent } from '../../../core/records/news_list_content.ts';
 import { createHttpClient } from '../../../core/http/http_client.ts';
 import { logger } from '../../../core/log.ts';
-import { apiAddress, idPart } from '../../../core/api/api_address.ts';
+import { apiAddress, idPart, SITE_CODE } from '../../../core/api/api_address.ts';
 
 const log = logger('LiveDetailApi');
 
@@ -44,7 +44,10 @@ export async function requestNewsDetail(id: string): Promise<NewsListContent | n
 /** The related live events; an empty list on any failure. */
 export async function requestRecommends(id: string): Promise<NewsListContent[]> {
   try {
-    const { status, body } = await send('GET', `/channels/derad/storyId/${idPart(id)}/recommends.json`);
+    const { status, body } = await send(
+      'GET',
+      `/channels/${SITE_CODE}/storyId/${idPart(id)}/recommends.json`,
+    );
     return (status === 200 && storiesOf(body)) || [];
   } catch {
     return [];
